@@ -1,0 +1,11 @@
+// Serves the built app (dist/) and the master-data sandbox on the given loopback port, for Playwright.
+import { spawn } from 'node:child_process';
+
+const port = process.argv[2] ?? '4180';
+const child = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--host', '127.0.0.1', '--static', 'dist'], {
+  stdio: 'inherit',
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code) => process.exit(code ?? 0));

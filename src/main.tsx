@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client';
+import { bindUiToolkit } from './app/ionic';
+import { CorvaneApp } from './app/corvane_app';
+import { PrefsSingleton } from './commons/prefs_singleton';
+import { LocaleSingleton } from './locales/locale_singleton';
+import { SpanishStrings } from './locales/spanish_strings';
+import { openPlatformPreferences } from './platform/preferences';
+import { applyDarkTransparentStatusBar, lockPortrait } from './platform/system_ui';
+import './app/global.css';
+
+/** Start-up, in this order; only the preference store is awaited. */
+export async function main(): Promise<void> {
+  bindUiToolkit();
+  lockPortrait();
+  applyDarkTransparentStatusBar();
+  // Without a preference store nothing else starts: no database, no texts, no root.
+  PrefsSingleton.prefs = await openPlatformPreferences();
+  console.log(`Locale: ${navigator.language}`);
+  LocaleSingleton.strings = new SpanishStrings();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<CorvaneApp />);
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Only over http(s): the phone apps load the shell from their own files.
+  if (!location.protocol.startsWith('http')) return;
+  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
+    console.warn('Service worker not registered', error);
+  });
+}
+
+main().then(registerServiceWorker, (error: unknown) => {
+  console.error('Start-up failed', error);
+});

@@ -1,0 +1,74 @@
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+
+// Builds made for the browser tests and benchmarks (VITE_E2E=1) also carry the test harness page.
+const withHarness = process.env['VITE_E2E'] === '1';
+
+/**
+ * Writes `sw.js`, a service worker that precaches every file of the build, so the installed app
+ * opens and the offline road works with no connection at all. The cache name carries a hash of
+ * the file list, so a new build replaces the old cache.
+ */
+function precacheServiceWorker(): Plugin {
+  return {
+    name: 'corvane-precache-sw',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((f) => !f.endsWith('.map') && f !== 'sw.js')
+        .sort();
+      const publicFiles = ['manifest.webmanifest', 'favicon.svg', 'icons/icon-192.png', 'icons/icon-512.png'];
+      const shell = ['./', ...files.map((f) => `./${f}`), ...publicFiles.map((f) => `./${f}`)];
+      const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 12);
+      const source = `// Generated at build time: precaches the app shell.
+const CACHE = 'corvane-shell-${version}';
+const SHELL = ${JSON.stringify(shell)};
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('corvane-shell-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // Only the app's own shell is served from the cache; the master-data interface always goes to the network.
+  if (url.origin !== self.location.origin || url.pathname.includes('/api/')) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(fetch(request).catch(() => caches.match('./', { ignoreSearch: true }).then((r) => r || Response.error())));
+    return;
+  }
+  event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)));
+});
+`;
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
+
+export const appConfig: UserConfig = {
+  base: './',
+  plugins: [react(), precacheServiceWorker()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        ...(withHarness ? { harness: resolve(import.meta.dirname, 'e2e/harness/index.html') } : {}),
+      },
+    },
+  },
+};
+
+export default defineConfig(appConfig);
