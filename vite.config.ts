@@ -1,10 +1,20 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// Builds made for the browser tests and benchmarks (VITE_E2E=1) also carry the test harness page.
+// Builds made for the browser tests and benchmarks (VITE_E2E=1) also carry the pages of e2e/harness/
+// (test harness, control gallery); release builds carry the app alone.
 const withHarness = process.env['VITE_E2E'] === '1';
+const harnessDir = resolve(import.meta.dirname, 'e2e/harness');
+const harnessPages: Record<string, string> = withHarness
+  ? Object.fromEntries(
+      readdirSync(harnessDir)
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(harnessDir, f)]),
+    )
+  : {};
 
 /**
  * Writes `sw.js`, a service worker that precaches every file of the build, so the installed app
@@ -65,7 +75,7 @@ export const appConfig: UserConfig = {
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
-        ...(withHarness ? { harness: resolve(import.meta.dirname, 'e2e/harness/index.html') } : {}),
+        ...harnessPages,
       },
     },
   },
