@@ -16,7 +16,12 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'src/**/*.test.tsx',
+              'sandbox/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
             exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
             testTimeout: 20_000,
             hookTimeout: 30_000,

@@ -22,7 +22,9 @@ export async function timeMs(fn: () => Promise<unknown> | unknown): Promise<numb
 /** Prints `bench <name>: ours <ms> ms, limit <ms> ms, ratio <r>`. */
 export function report(name: string, oursMs: number, limitMs: number): void {
   const ratio = limitMs > 0 ? oursMs / limitMs : Number.NaN;
-  console.log(`bench ${name}: ours ${oursMs.toFixed(1)} ms, limit ${limitMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`);
+  console.log(
+    `bench ${name}: ours ${oursMs.toFixed(1)} ms, limit ${limitMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`,
+  );
 }
 
 /** Prints a figure that has no limit beside it (sizes, counts). */
@@ -34,7 +36,10 @@ let built = false;
 /** Builds the app with the test harness page once per bench run. */
 export function buildWithHarness(): void {
   if (built) return;
-  const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, VITE_E2E: '1' } });
+  const result = spawnSync('npx', ['vite', 'build'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_E2E: '1' },
+  });
   if (result.status !== 0 || !existsSync('dist/e2e/harness/index.html')) throw new Error('vite build failed');
   built = true;
 }

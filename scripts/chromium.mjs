@@ -32,7 +32,9 @@ export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
   if (process.env['CHROMIUM_PATH']) {
-    throw new Error(`CHROMIUM_PATH is set to ${process.env['CHROMIUM_PATH']}, which is not an executable file.`);
+    throw new Error(
+      `CHROMIUM_PATH is set to ${process.env['CHROMIUM_PATH']}, which is not an executable file.`,
+    );
   }
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
@@ -50,6 +52,7 @@ export function ensureChromium() {
     env,
   });
   const installed = findChromium();
-  if (!installed) throw new Error('The "chromium" package was installed but no chromium executable is on PATH.');
+  if (!installed)
+    throw new Error('The "chromium" package was installed but no chromium executable is on PATH.');
   return installed;
 }

@@ -2,9 +2,13 @@
 import { spawn } from 'node:child_process';
 
 const port = process.argv[2] ?? '4180';
-const child = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--host', '127.0.0.1', '--static', 'dist'], {
-  stdio: 'inherit',
-});
+const child = spawn(
+  'npx',
+  ['tsx', 'sandbox/main.ts', '--port', port, '--host', '127.0.0.1', '--static', 'dist'],
+  {
+    stdio: 'inherit',
+  },
+);
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

@@ -39,7 +39,12 @@ check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
 
 const vitestJson = 'test-results/vitest.json';
 rmSync(vitestJson, { force: true });
-const vitestOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], env);
+const vitestOk = run(
+  'unit tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  env,
+);
 if (existsSync(vitestJson)) {
   const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += report.numPassedTests ?? 0;

@@ -23,7 +23,11 @@ function Route(props: { stack: NavigationStack; entry: RouteEntry; hidden: boole
   }
   return (
     <div className="corvane-dialog-layer" role="dialog" aria-modal="true" data-route-id={entry.id}>
-      <div className="corvane-dialog-barrier" data-testid="dialog-barrier" onClick={() => stack.barrierTapped(entry.id)} />
+      <div
+        className="corvane-dialog-barrier"
+        data-testid="dialog-barrier"
+        onClick={() => stack.barrierTapped(entry.id)}
+      />
       <div className="corvane-dialog-content">{content}</div>
     </div>
   );

@@ -22,7 +22,10 @@ export function createAppProviders(deps: AppDependencies = {}): Providers {
   const providers = new Providers()
     .provide(AppGeneralNotifier, new AppGeneralNotifier(prefs))
     .provide(SaveDataNotifier, new SaveDataNotifier(prefs))
-    .provide(ConnectivityServiceNotifier, new ConnectivityServiceNotifier(deps.connectivity ?? new CapacitorConnectivityMonitor()));
+    .provide(
+      ConnectivityServiceNotifier,
+      new ConnectivityServiceNotifier(deps.connectivity ?? new CapacitorConnectivityMonitor()),
+    );
   deps.provideDatabase?.(providers);
   return providers;
 }

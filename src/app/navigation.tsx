@@ -66,9 +66,10 @@ export class NavigationStack extends ChangeNotifier {
     const index = id === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.id === id);
     if (index < 0) return false;
     const closed = this.entries.slice(index);
+    const target = closed[0]!;
     this.entries = this.entries.slice(0, index);
     this.notifyListeners();
-    for (const entry of closed.reverse()) entry.resolve(entry.id === closed[0]?.id ? value : undefined);
+    for (const entry of closed.reverse()) entry.resolve(entry === target ? value : undefined);
     return true;
   }
 

@@ -18,7 +18,10 @@ function env(name: string): string {
 }
 
 function sameOrigin(path: string): string {
-  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:4173';
+  const origin =
+    typeof location !== 'undefined' && location.origin.startsWith('http')
+      ? location.origin
+      : 'http://127.0.0.1:4173';
   return `${origin}/${path}`;
 }
 

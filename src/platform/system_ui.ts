@@ -17,9 +17,10 @@ export function lockPortrait(): void {
 export function applyDarkTransparentStatusBar(): void {
   if (!isNativePlatform()) return;
   // Style.Light is the light background style, i.e. dark icons.
-  Promise.all([StatusBar.setOverlaysWebView({ overlay: true }), StatusBar.setStyle({ style: Style.Light })]).catch(
-    (error: unknown) => {
-      console.warn('Status bar style refused', error);
-    },
-  );
+  Promise.all([
+    StatusBar.setOverlaysWebView({ overlay: true }),
+    StatusBar.setStyle({ style: Style.Light }),
+  ]).catch((error: unknown) => {
+    console.warn('Status bar style refused', error);
+  });
 }

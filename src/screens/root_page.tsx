@@ -38,7 +38,11 @@ export function RootPage() {
 
   const choice = rootChoice(firstFrameDrawn, general.getLogged, saveData.getDataIsSaved);
   return (
-    <div className="root-page" data-root={choice} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="root-page"
+      data-root={choice}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+    >
       <Suspense fallback={null}>
         {choice === 'login' && <LoginPage />}
         {choice === 'loading' && <LoadingPage />}
