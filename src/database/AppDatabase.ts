@@ -1,0 +1,605 @@
+/**
+ * The app's one local database: "db.sqlite", schema version 1 (SQLite's user_version), 23 tables.
+ *
+ * - Construction is synchronous and touches no file; the first statement opens the file. A new file
+ *   gets its 23 tables and user_version 1 in ONE transaction, so a failed first open leaves nothing.
+ * - Statements run one at a time in call order (one queue); every value is bound.
+ * - Table getters (`provinces`, ..., `deliverys`) and data-access getters (`provinceDao`, ...,
+ *   `deliveryDao`) create their object on first request and keep it. `dataAccessObjects` (below the
+ *   class) lists the 23 data-access classes with their getters in creation order, for the app root.
+ * - Every successful write announces the tables it changed; `watch` queries re-run on announcements
+ *   of their table (`ClientDao.watchClients` is the one the app uses).
+ *
+ * Replacing reference lists (each in ONE transaction with one prepared INSERT; every row passes the
+ * integrity check first, and any failure leaves the previous rows in place):
+ *   await db.provinceDao.replaceAllProvinces(rows)            // one table
+ *   await db.replaceReferenceTables([                         // several tables together
+ *     { table: db.provinces, rows: provinces },
+ *     { table: db.municipalities, rows: municipalities },
+ *     { table: db.localities, rows: localities },
+ *   ]);
+ * Each `replaceAll<Plural>` of a reference data-access object is the one-table form.
+ *
+ * Stored requests: `ClientDao.insertClientWithDetails` writes a request with its files, visit days and
+ * delivery days in one transaction; `deleteClient` and `deleteAllClients` also delete the request's
+ * `files`, `visits` and `deliverys` rows, and after the commit hand each deleted file path to the
+ * `removeFile` option (the app's copies of the attachments).
+ *
+ * The statement log (SQL with its values) is printed only in development builds, or when asked for.
+ */
+import { and, eq, type SQL } from 'drizzle-orm';
+import { DrizzleQueryError } from 'drizzle-orm/errors';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import {
+  isPreparedStep,
+  type BatchStep,
+  type QueryMethod,
+  type SqlDriver,
+  type SqlValue,
+  type StatementResult,
+} from './drivers/driver';
+import { createPlatformDriver } from './drivers/platform_driver';
+import { WatchedQuery, type Stream } from './watched_query';
+import type { Companion, Row, TableInfo } from './tables/table';
+import { $ProvincesTable } from './tables/provinces';
+import { $MunicipalitiesTable } from './tables/municipalities';
+import { $LocalitiesTable } from './tables/localities';
+import { $DistributionsTable } from './tables/distributions';
+import { $IvaOptionsTable } from './tables/ivaOptions';
+import { $PaymentTermOptionsTable } from './tables/paymentTermOptions';
+import { $TypeClientOptionsTable } from './tables/typeClientOptions';
+import { $SalesDistrictOptionsTable } from './tables/salesDistrictOptions';
+import { $CountryOptionsTable } from './tables/countryOptions';
+import { $PresaleCircuitOrusTable } from './tables/presaleCircuitOrus';
+import { $PresaleCircuitBexosTable } from './tables/presaleCircuitBexos';
+import { $GrossIncomeSituationsTable } from './tables/grossIncomeSituations';
+import { $CustomerGroupsTable } from './tables/customerGroups';
+import { $SalesOfficesTable } from './tables/salesOffices';
+import { $SalesGroupsTable } from './tables/salesGroups';
+import { $ClientsTable } from './tables/clients';
+import { $FilesTable } from './tables/files';
+import { $PaymentMethodsTable } from './tables/paymentMethod';
+import { $SellersTable } from './tables/seller';
+import { $SellerCircuitsTable } from './tables/sellerCircuits';
+import { $SupervisoriesTable } from './tables/supervisories';
+import { $VisitsTable } from './tables/CalendarVisit';
+import { $DeliverysTable } from './tables/CalendarDelivery';
+import { ProvinceDao } from './DAO/provinces_dao';
+import { MunicipalityDao } from './DAO/municipalities_dao';
+import { LocalityDao } from './DAO/localities_dao';
+import { DistributionDao } from './DAO/distributions_dao';
+import { IvaOptionDao } from './DAO/ivaOptions_dao';
+import { PaymentTermOptionDao } from './DAO/paymentTermOptions_dao';
+import { TypeClientOptionDao } from './DAO/typeClientOptions_dao';
+import { SalesDistrictOptionDao } from './DAO/salesDistrictOptions_dao';
+import { CountryOptionDao } from './DAO/countryOptions_dao';
+import { PresaleCircuitOruDao } from './DAO/presaleCircuitOrus_dao';
+import { PresaleCircuitBexoDao } from './DAO/presaleCircuitBexos_dao';
+import { GrossIncomeSituationDao } from './DAO/grossIncomeSituations_dao';
+import { CustomerGroupDao } from './DAO/customerGroups_dao';
+import { SalesOfficeDao } from './DAO/salesOffices_dao';
+import { SalesGroupDao } from './DAO/salesGroups_dao';
+import { ClientDao } from './DAO/clients_dao';
+import { FileDao } from './DAO/files_dao';
+import { PaymentMethodDao } from './DAO/paymentMethod_dao';
+import { SellerDao } from './DAO/seller_dao';
+import { SellerCircuitDao } from './DAO/sellerCircuit_dao';
+import { SupervisoriesDao } from './DAO/supervisories_dao';
+import { VisitDao } from './DAO/visits_dao';
+import { DeliveryDao } from './DAO/deliverys_dao';
+
+export interface AppDatabaseOptions {
+  /** The SQLite engine; by default the platform's (the plugin on phones, the OPFS worker in browsers). */
+  driver?: SqlDriver;
+  /** Print every statement with its values; by default only in development builds. */
+  logStatements?: boolean;
+  /** Where the statement log goes (console.debug by default). */
+  log?: (line: string) => void;
+  /** Removes one of the app's attachment copies; called after a commit that deleted `files` rows. */
+  removeFile?: (path: string) => Promise<void>;
+}
+
+// Any table object of this database (the row and insert types vary per table).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyTable = TableInfo<SQLiteTable, any>;
+type DataOf<T> = T extends TableInfo<SQLiteTable, infer D> ? D : never;
+
+/** One reference table and the complete list that replaces its rows. */
+export interface TableReplacement<T extends AnyTable = AnyTable> {
+  table: T;
+  rows: readonly Companion<DataOf<T>>[];
+}
+
+/** A transaction's steps and what to do with their results once it has committed. */
+export interface WriteTransaction<R> {
+  steps: BatchStep[];
+  /** Tables announced as changed after the commit. */
+  changed: (results: StatementResult[]) => Iterable<AnyTable>;
+  /** File paths to remove after the commit. */
+  removedFiles?: (results: StatementResult[]) => Iterable<string>;
+  result: (results: StatementResult[]) => R;
+}
+
+function developmentBuild(): boolean {
+  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
+  return env?.DEV === true && env.MODE !== 'test';
+}
+
+function describeParams(params: readonly SqlValue[]): string {
+  return JSON.stringify(params, (_key, value: unknown) =>
+    typeof value === 'bigint' ? value.toString() : value,
+  );
+}
+
+export class AppDatabase {
+  static readonly fileName = 'db.sqlite';
+  static readonly schemaVersion = 1;
+
+  /**
+   * The drizzle query layer. It runs on the connection directly: use it to build statements (for
+   * `step`), and run them through this object's operations, which keep the statements in call order.
+   */
+  readonly orm: SqliteRemoteDatabase;
+  private readonly driver: SqlDriver;
+  private readonly logStatements: boolean;
+  private readonly log: (line: string) => void;
+  private readonly removeFile: ((path: string) => Promise<void>) | undefined;
+  private opened = false;
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly tableObjects = new Map<unknown, AnyTable>();
+  private readonly accessors = new Map<unknown, unknown>();
+  private readonly watchers = new Map<string, WatchedQuery<unknown>>();
+  private readonly changeListeners = new Set<(tables: ReadonlySet<string>) => void>();
+
+  constructor(options: AppDatabaseOptions = {}) {
+    this.driver = options.driver ?? createPlatformDriver(AppDatabase.fileName);
+    this.logStatements = options.logStatements ?? developmentBuild();
+    this.log = options.log ?? ((line) => console.debug(line));
+    this.removeFile = options.removeFile;
+    // drizzle's proxy contract: 'get' wants the one row itself, the others the list of rows.
+    this.orm = drizzle(async (sql, params, method) => {
+      const result = await this.execute(sql, params as SqlValue[], method);
+      return method === 'get' ? { ...result, rows: result.rows[0] ?? [] } : result;
+    });
+  }
+
+  // ---- table objects, in creation order ----
+  get provinces() {
+    return this.table($ProvincesTable);
+  }
+  get municipalities() {
+    return this.table($MunicipalitiesTable);
+  }
+  get localities() {
+    return this.table($LocalitiesTable);
+  }
+  get distributions() {
+    return this.table($DistributionsTable);
+  }
+  get ivaOptions() {
+    return this.table($IvaOptionsTable);
+  }
+  get paymentTermOptions() {
+    return this.table($PaymentTermOptionsTable);
+  }
+  get typeClientOptions() {
+    return this.table($TypeClientOptionsTable);
+  }
+  get salesDistrictOptions() {
+    return this.table($SalesDistrictOptionsTable);
+  }
+  get countryOptions() {
+    return this.table($CountryOptionsTable);
+  }
+  get presaleCircuitOrus() {
+    return this.table($PresaleCircuitOrusTable);
+  }
+  get presaleCircuitBexos() {
+    return this.table($PresaleCircuitBexosTable);
+  }
+  get grossIncomeSituations() {
+    return this.table($GrossIncomeSituationsTable);
+  }
+  get customerGroups() {
+    return this.table($CustomerGroupsTable);
+  }
+  get salesOffices() {
+    return this.table($SalesOfficesTable);
+  }
+  get salesGroups() {
+    return this.table($SalesGroupsTable);
+  }
+  get clients() {
+    return this.table($ClientsTable);
+  }
+  get files() {
+    return this.table($FilesTable);
+  }
+  get paymentMethods() {
+    return this.table($PaymentMethodsTable);
+  }
+  get sellers() {
+    return this.table($SellersTable);
+  }
+  get sellerCircuits() {
+    return this.table($SellerCircuitsTable);
+  }
+  get supervisories() {
+    return this.table($SupervisoriesTable);
+  }
+  get visits() {
+    return this.table($VisitsTable);
+  }
+  get deliverys() {
+    return this.table($DeliverysTable);
+  }
+
+  /** The 23 table objects in creation order. */
+  get allTables(): AnyTable[] {
+    return [
+      this.provinces,
+      this.municipalities,
+      this.localities,
+      this.distributions,
+      this.ivaOptions,
+      this.paymentTermOptions,
+      this.typeClientOptions,
+      this.salesDistrictOptions,
+      this.countryOptions,
+      this.presaleCircuitOrus,
+      this.presaleCircuitBexos,
+      this.grossIncomeSituations,
+      this.customerGroups,
+      this.salesOffices,
+      this.salesGroups,
+      this.clients,
+      this.files,
+      this.paymentMethods,
+      this.sellers,
+      this.sellerCircuits,
+      this.supervisories,
+      this.visits,
+      this.deliverys,
+    ];
+  }
+
+  // ---- data-access objects, in creation order ----
+  get provinceDao() {
+    return this.dao(ProvinceDao);
+  }
+  get municipalityDao() {
+    return this.dao(MunicipalityDao);
+  }
+  get localityDao() {
+    return this.dao(LocalityDao);
+  }
+  get distributionDao() {
+    return this.dao(DistributionDao);
+  }
+  get ivaOptionDao() {
+    return this.dao(IvaOptionDao);
+  }
+  get paymentTermOptionDao() {
+    return this.dao(PaymentTermOptionDao);
+  }
+  get typeClientOptionDao() {
+    return this.dao(TypeClientOptionDao);
+  }
+  get salesDistrictOptionDao() {
+    return this.dao(SalesDistrictOptionDao);
+  }
+  get countryOptionDao() {
+    return this.dao(CountryOptionDao);
+  }
+  get presaleCircuitOruDao() {
+    return this.dao(PresaleCircuitOruDao);
+  }
+  get presaleCircuitBexoDao() {
+    return this.dao(PresaleCircuitBexoDao);
+  }
+  get grossIncomeSituationDao() {
+    return this.dao(GrossIncomeSituationDao);
+  }
+  get customerGroupDao() {
+    return this.dao(CustomerGroupDao);
+  }
+  get salesOfficeDao() {
+    return this.dao(SalesOfficeDao);
+  }
+  get salesGroupDao() {
+    return this.dao(SalesGroupDao);
+  }
+  get clientDao() {
+    return this.dao(ClientDao);
+  }
+  get fileDao() {
+    return this.dao(FileDao);
+  }
+  get paymentMethodDao() {
+    return this.dao(PaymentMethodDao);
+  }
+  get sellerDao() {
+    return this.dao(SellerDao);
+  }
+  get sellerCircuitDao() {
+    return this.dao(SellerCircuitDao);
+  }
+  get supervisoriesDao() {
+    return this.dao(SupervisoriesDao);
+  }
+  get visitDao() {
+    return this.dao(VisitDao);
+  }
+  get deliveryDao() {
+    return this.dao(DeliveryDao);
+  }
+
+  private table<T extends AnyTable>(type: new () => T): T {
+    let table = this.tableObjects.get(type) as T | undefined;
+    if (!table) {
+      table = new type();
+      this.tableObjects.set(type, table);
+    }
+    return table;
+  }
+
+  private dao<T>(type: new (db: AppDatabase) => T): T {
+    let accessor = this.accessors.get(type) as T | undefined;
+    if (!accessor) {
+      accessor = new type(this);
+      this.accessors.set(type, accessor);
+    }
+    return accessor;
+  }
+
+  // ---- statement queue, opening and the log ----
+
+  /**
+   * Runs a task after every earlier one, opening the database first if it is not open yet. The slot
+   * is taken when this is called, so operations reach SQLite in the order they were called. Errors
+   * reach the caller as SQLite reported them (drizzle's wrapper, which repeats the values, is removed).
+   */
+  private enqueue<T>(task: () => Promise<T>, open = true): Promise<T> {
+    const run = this.tail.then(async () => {
+      if (open) await this.ensureOpen();
+      try {
+        return await task();
+      } catch (error) {
+        throw error instanceof DrizzleQueryError && error.cause !== undefined ? error.cause : error;
+      }
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async ensureOpen(): Promise<void> {
+    if (this.opened) return;
+    await this.driver.open();
+    const { rows } = await this.execute('PRAGMA user_version;', [], 'all');
+    const version = Number(rows[0]?.[0] ?? 0);
+    if (version === 0) {
+      await this.executeBatch([
+        ...this.allTables.map((t) => ({ sql: t.createStatement(), params: [] })),
+        { sql: `PRAGMA user_version = ${AppDatabase.schemaVersion};`, params: [] },
+      ]);
+    } else if (version !== AppDatabase.schemaVersion) {
+      throw new Error(
+        `The local database has schema version ${version}, and this app has no migration from it to version ${AppDatabase.schemaVersion}.`,
+      );
+    }
+    this.opened = true;
+  }
+
+  private logStatement(sql: string, params: readonly SqlValue[]): void {
+    if (this.logStatements) this.log(`[db] Sent ${sql} with args ${describeParams(params)}`);
+  }
+
+  private execute(sql: string, params: readonly SqlValue[], method: QueryMethod): Promise<StatementResult> {
+    this.logStatement(sql, params);
+    return this.driver.execute(sql, params, method);
+  }
+
+  private executeBatch(steps: readonly BatchStep[]): Promise<StatementResult[]> {
+    if (this.logStatements) {
+      this.log('[db] Sent BEGIN with args []');
+      for (const step of steps) {
+        if (isPreparedStep(step)) this.log(`[db] Sent ${step.sql} for ${step.rows.length} rows`);
+        else this.logStatement(step.sql, step.params);
+      }
+      this.log('[db] Sent COMMIT with args []');
+    }
+    return this.driver.batch(steps);
+  }
+
+  /** Closes the connection (tests and benchmarks; the app keeps its database open). */
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.driver.close();
+      this.opened = false;
+    }, false);
+  }
+
+  // ---- update notification ----
+
+  /** Listens to the tables announced by successful writes; returns the unsubscribe function. */
+  onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private announce(tables: Iterable<AnyTable>): void {
+    const names = new Set<string>();
+    for (const t of tables) names.add(t.sqlName);
+    if (names.size === 0) return;
+    for (const listener of [...this.changeListeners]) listener(names);
+  }
+
+  // ---- the statement operations of the data-access objects ----
+
+  /** SELECT * FROM the table, with an optional condition; the rows in the order SQLite returns them. */
+  async select<D extends object>(table: TableInfo<SQLiteTable, D>, where?: SQL): Promise<Row<D>[]> {
+    const query = this.orm.select().from(table.drizzle);
+    const rows = (await this.enqueue(async () => (where ? query.where(where) : query).all())) as Record<
+      string,
+      unknown
+    >[];
+    return rows.map((r) => table.readRow(r));
+  }
+
+  /** A watched select: emits the rows at once and after every announcement of the table. */
+  watch<D extends object>(table: TableInfo<SQLiteTable, D>, where?: SQL): Stream<Row<D>[]> {
+    const base = this.orm.select().from(table.drizzle);
+    const { sql, params } = (where ? base.where(where) : base).toSQL();
+    const key = `${table.row.recordName}\u0000${sql}\u0000${describeParams(params as SqlValue[])}`;
+    let watcher = this.watchers.get(key) as WatchedQuery<Row<D>[]> | undefined;
+    if (!watcher) {
+      watcher = new WatchedQuery(key, new Set([table.sqlName]), () => this.select(table, where), {
+        onTablesChanged: (listener) => this.onTablesChanged(listener),
+        forget: (k) => this.watchers.delete(k),
+      });
+      this.watchers.set(key, watcher as WatchedQuery<unknown>);
+    }
+    return watcher;
+  }
+
+  /** Plain INSERT of one insert record after its integrity check; resolves with the new row id. */
+  async insert<D extends object>(table: TableInfo<SQLiteTable, D>, record: Companion<D>): Promise<number> {
+    table.validateIntegrity(record);
+    const values = table.insertValues(record);
+    const query = this.orm.insert(table.drizzle).values(values);
+    const result = (await this.enqueue(() => query.run())) as unknown as StatementResult;
+    this.announce([table]);
+    return result.lastInsertRowid;
+  }
+
+  /** DELETE of the row that has the key of the given row; announces the table only when a row went. */
+  async deleteByKey<D extends object>(table: TableInfo<SQLiteTable, D>, row: D): Promise<number> {
+    const query = this.orm.delete(table.drizzle).where(this.keyCondition(table, row));
+    const result = (await this.enqueue(() => query.run())) as unknown as StatementResult;
+    if (result.changes > 0) this.announce([table]);
+    return result.changes;
+  }
+
+  keyCondition<D extends object>(table: TableInfo<SQLiteTable, D>, row: D): SQL {
+    const values = row as unknown as Record<string, unknown>;
+    const parts = table.primaryKey.map((c) => eq(c.drizzle, values[c.field] ?? null));
+    return parts.length === 1 ? parts[0]! : and(...parts)!;
+  }
+
+  /** A write given as SQL text with bound values; always announces the declared tables. */
+  async customWrite(sql: string, args: readonly SqlValue[], updates: Iterable<AnyTable>): Promise<number> {
+    const result = await this.enqueue(() => this.execute(sql, args, 'run'));
+    this.announce(updates);
+    return result.changes;
+  }
+
+  /**
+   * Runs the steps in one transaction, in its turn of the queue. After the commit, announces the
+   * changed tables, removes the deleted files (awaited; a failed removal is logged, not thrown).
+   */
+  async runTransaction<R>(transaction: WriteTransaction<R>): Promise<R> {
+    const results = await this.enqueue(() => this.executeBatch(transaction.steps));
+    this.announce(transaction.changed(results));
+    const paths = [...(transaction.removedFiles?.(results) ?? [])];
+    if (paths.length && this.removeFile) {
+      const remove = this.removeFile;
+      await Promise.all(
+        paths.map((path) =>
+          remove(path).catch((error: unknown) => {
+            console.warn('A stored attachment could not be removed:', error);
+          }),
+        ),
+      );
+    }
+    return transaction.result(results);
+  }
+
+  /** Replaces every row of one reference table in one transaction; resolves with the rows written. */
+  async replaceAll<D extends object>(
+    table: TableInfo<SQLiteTable, D>,
+    rows: readonly Companion<D>[],
+  ): Promise<number> {
+    const [count] = await this.replaceReferenceTables([{ table, rows }]);
+    return count ?? 0;
+  }
+
+  /**
+   * Replaces the rows of several reference tables in ONE transaction: first every table is emptied,
+   * then each list is inserted with one prepared INSERT, in the order given. Every row passes the
+   * integrity check before anything is sent; a refused row or a key conflict keeps all previous rows.
+   * Resolves with the number of rows written per table.
+   */
+  async replaceReferenceTables<const T extends readonly AnyTable[]>(replacements: {
+    [I in keyof T]: TableReplacement<T[I]>;
+  }): Promise<number[]> {
+    const list = replacements as readonly TableReplacement[];
+    const seen = new Set<string>();
+    for (const { table, rows } of list) {
+      if (!table.reference) throw new Error(`${table.sqlName} is not a reference table`);
+      if (seen.has(table.sqlName)) throw new Error(`${table.sqlName} is given twice`);
+      seen.add(table.sqlName);
+      for (const row of rows) table.validateIntegrity(row);
+    }
+    const steps: BatchStep[] = [
+      ...list.map(({ table }) => ({ sql: `DELETE FROM ${table.sqlName};`, params: [] })),
+      ...list.map(({ table, rows }) => ({
+        sql: table.insertAllSql(),
+        rows: rows.map((r) => table.insertAllValues(r)),
+      })),
+    ];
+    return this.runTransaction({
+      steps,
+      changed: () => list.map((r) => r.table),
+      result: (results) => list.map((_r, i) => results[list.length + i]?.changes ?? 0),
+    });
+  }
+
+  /** The SQL and values of a drizzle query, as one step of a transaction. */
+  step(query: { toSQL(): { sql: string; params: unknown[] } }): BatchStep {
+    const { sql, params } = query.toSQL();
+    return { sql, params: params as SqlValue[] };
+  }
+}
+
+/** One data-access class with the database getter that hands out its object. */
+export interface DataAccessEntry<T = unknown> {
+  readonly type: abstract new (db: AppDatabase) => T;
+  readonly getter: keyof AppDatabase;
+  readonly get: (db: AppDatabase) => T;
+}
+
+function entry<T>(
+  type: abstract new (db: AppDatabase) => T,
+  getter: keyof AppDatabase,
+  get: (db: AppDatabase) => T,
+): DataAccessEntry<T> {
+  return { type, getter, get };
+}
+
+/** The 23 data-access classes in creation order, each with its getter, for the app root to provide by type. */
+export const dataAccessObjects: readonly DataAccessEntry[] = [
+  entry(ProvinceDao, 'provinceDao', (db) => db.provinceDao),
+  entry(MunicipalityDao, 'municipalityDao', (db) => db.municipalityDao),
+  entry(LocalityDao, 'localityDao', (db) => db.localityDao),
+  entry(DistributionDao, 'distributionDao', (db) => db.distributionDao),
+  entry(IvaOptionDao, 'ivaOptionDao', (db) => db.ivaOptionDao),
+  entry(PaymentTermOptionDao, 'paymentTermOptionDao', (db) => db.paymentTermOptionDao),
+  entry(TypeClientOptionDao, 'typeClientOptionDao', (db) => db.typeClientOptionDao),
+  entry(SalesDistrictOptionDao, 'salesDistrictOptionDao', (db) => db.salesDistrictOptionDao),
+  entry(CountryOptionDao, 'countryOptionDao', (db) => db.countryOptionDao),
+  entry(PresaleCircuitOruDao, 'presaleCircuitOruDao', (db) => db.presaleCircuitOruDao),
+  entry(PresaleCircuitBexoDao, 'presaleCircuitBexoDao', (db) => db.presaleCircuitBexoDao),
+  entry(GrossIncomeSituationDao, 'grossIncomeSituationDao', (db) => db.grossIncomeSituationDao),
+  entry(CustomerGroupDao, 'customerGroupDao', (db) => db.customerGroupDao),
+  entry(SalesOfficeDao, 'salesOfficeDao', (db) => db.salesOfficeDao),
+  entry(SalesGroupDao, 'salesGroupDao', (db) => db.salesGroupDao),
+  entry(ClientDao, 'clientDao', (db) => db.clientDao),
+  entry(FileDao, 'fileDao', (db) => db.fileDao),
+  entry(PaymentMethodDao, 'paymentMethodDao', (db) => db.paymentMethodDao),
+  entry(SellerDao, 'sellerDao', (db) => db.sellerDao),
+  entry(SellerCircuitDao, 'sellerCircuitDao', (db) => db.sellerCircuitDao),
+  entry(SupervisoriesDao, 'supervisoriesDao', (db) => db.supervisoriesDao),
+  entry(VisitDao, 'visitDao', (db) => db.visitDao),
+  entry(DeliveryDao, 'deliveryDao', (db) => db.deliveryDao),
+];

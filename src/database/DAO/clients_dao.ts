@@ -1,0 +1,149 @@
+import { and, eq, isNotNull } from 'drizzle-orm';
+import { DatabaseAccessor } from './database_accessor';
+import type { BatchStep, SqlValue, StatementResult } from '../drivers/driver';
+import type { Stream } from '../watched_query';
+import { type Client, type ClientData, type ClientsCompanion } from '../tables/clients';
+import type { FilesCompanion } from '../tables/files';
+import type { VisitsCompanion } from '../tables/CalendarVisit';
+import type { DeliverysCompanion } from '../tables/CalendarDelivery';
+
+function pathsOf(result: StatementResult | undefined): string[] {
+  return (result?.rows ?? []).map((r) => r[0]).filter((p): p is string => typeof p === 'string');
+}
+
+/**
+ * Stored offline requests. A request is its `clients` row plus the `files`, `visits` and `deliverys`
+ * rows under the same CUIT: they are written together and deleted together, so a later request for
+ * the same CUIT never inherits an earlier one's days or attachments.
+ */
+export class ClientDao extends DatabaseAccessor {
+  get clients() {
+    return this.attachedDatabase.clients;
+  }
+
+  /** Steps that read the attachment paths under a CUIT (all of them for null) and delete the side rows. */
+  private sideRowDeletion(cuit: string | null): BatchStep[] {
+    const db = this.attachedDatabase;
+    const { files, visits, deliverys } = db;
+    const paths = db.orm
+      .select({ path: files.drizzle.pathFile })
+      .from(files.drizzle)
+      .where(
+        cuit === null
+          ? isNotNull(files.drizzle.pathFile)
+          : and(eq(files.drizzle.cuit, cuit), isNotNull(files.drizzle.pathFile)),
+      );
+    return [
+      db.step(paths),
+      db.step(
+        cuit === null
+          ? db.orm.delete(files.drizzle)
+          : db.orm.delete(files.drizzle).where(eq(files.drizzle.cuit, cuit)),
+      ),
+      db.step(
+        cuit === null
+          ? db.orm.delete(visits.drizzle)
+          : db.orm.delete(visits.drizzle).where(eq(visits.drizzle.cuit, cuit)),
+      ),
+      db.step(
+        cuit === null
+          ? db.orm.delete(deliverys.drizzle)
+          : db.orm.delete(deliverys.drizzle).where(eq(deliverys.drizzle.cuit, cuit)),
+      ),
+    ];
+  }
+
+  /**
+   * Deletes every stored request ("Delete FROM clients;") with all side rows, in one transaction, and
+   * then removes the attachment copies. Always announces the four tables. Resolves with the requests deleted.
+   */
+  deleteAllClients(): Promise<number> {
+    const db = this.attachedDatabase;
+    const steps = [...this.sideRowDeletion(null), { sql: 'Delete FROM clients;', params: [] }];
+    return db.runTransaction({
+      steps,
+      changed: () => [db.clients, db.files, db.visits, db.deliverys],
+      removedFiles: (results) => pathsOf(results[0]),
+      result: (results) => results[4]?.changes ?? 0,
+    });
+  }
+
+  /**
+   * Deletes the stored request with the row's CUIT (only the key is used) and its side rows, in one
+   * transaction, then removes its attachment copies. Announces a table only when rows of it went.
+   * Resolves with the requests deleted (0 or 1).
+   */
+  deleteClient(row: Pick<ClientData, 'cuit'>): Promise<number> {
+    const db = this.attachedDatabase;
+    const steps = [
+      ...this.sideRowDeletion(row.cuit),
+      db.step(db.orm.delete(db.clients.drizzle).where(db.keyCondition(db.clients, row as ClientData))),
+    ];
+    const tables = [db.files, db.visits, db.deliverys, db.clients];
+    return db.runTransaction({
+      steps,
+      changed: (results) => tables.filter((_t, i) => (results[i + 1]?.changes ?? 0) > 0),
+      removedFiles: (results) => pathsOf(results[0]),
+      result: (results) => results[4]?.changes ?? 0,
+    });
+  }
+
+  /** Inserts one stored request (the plain insert: a CUIT already stored fails on the key). */
+  insertClient(row: ClientsCompanion): Promise<number> {
+    return this.attachedDatabase.insert(this.clients, row);
+  }
+
+  /**
+   * The offline save: the request with its visit days, delivery days and attachments, in one
+   * transaction. Every record passes the integrity check before anything is written; a refused
+   * record, a CUIT already stored or a repeated day writes nothing. The side rows are written under
+   * the request's CUIT; rows left under that CUIT by an earlier request (whose `clients` row is gone)
+   * are deleted first, with their attachment copies.
+   */
+  insertClientWithDetails(
+    client: ClientsCompanion,
+    files: readonly FilesCompanion[],
+    visits: readonly VisitsCompanion[],
+    deliveries: readonly DeliverysCompanion[],
+  ): Promise<void> {
+    const db = this.attachedDatabase;
+    db.clients.validateIntegrity(client);
+    const cuit = client.cuit ?? null;
+    const sideFiles = files.map((f) => ({ ...f, cuit }));
+    const sideVisits = visits.map((v) => ({ ...v, cuit }));
+    const sideDeliveries = deliveries.map((d) => ({ ...d, cuit }));
+    for (const f of sideFiles) db.files.validateIntegrity(f);
+    for (const v of sideVisits) db.visits.validateIntegrity(v);
+    for (const d of sideDeliveries) db.deliverys.validateIntegrity(d);
+    const steps: BatchStep[] = [
+      db.step(db.orm.insert(db.clients.drizzle).values(db.clients.insertValues(client) as never)),
+      ...this.sideRowDeletion(cuit),
+      ...sideVisits.map((v) =>
+        db.step(db.orm.insert(db.visits.drizzle).values(db.visits.insertValues(v) as never)),
+      ),
+      ...sideDeliveries.map((d) =>
+        db.step(db.orm.insert(db.deliverys.drizzle).values(db.deliverys.insertValues(d) as never)),
+      ),
+      ...sideFiles.map((f) =>
+        db.step(db.orm.insert(db.files.drizzle).values(db.files.insertValues(f) as never)),
+      ),
+    ];
+    const newPaths = new Set<SqlValue | undefined>(sideFiles.map((f) => f.pathFile));
+    return db.runTransaction({
+      steps,
+      changed: () => [db.clients, db.files, db.visits, db.deliverys],
+      removedFiles: (results) => pathsOf(results[1]).filter((p) => !newPaths.has(p)),
+      result: () => undefined,
+    });
+  }
+
+  /** Every stored request, now and after every write to `clients` (shared between listeners). */
+  watchClients(): Stream<Client[]> {
+    return this.attachedDatabase.watch(this.clients);
+  }
+
+  /** Every stored request. */
+  getClients(): Promise<Client[]> {
+    return this.attachedDatabase.select(this.clients);
+  }
+}
