@@ -1,0 +1,114 @@
+// A run of the reference download: the eleven lists fetched together, each stored on its own. One run
+// at a time: a start while a run is under way joins that run. The run reports, per list, whether it was
+// stored or the typed failure that stopped it, and whether the server refused the sign-in.
+import type { BuildContext } from '../../app/build_context';
+import { AppFailure, BadFormatFailure, Unauthorized } from '../../commons/custom_exception';
+import { InvalidDataException } from '../../database/tables/table';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import { LIST_FLAGS, type ListFlag } from '../../providers/save_data_notifier';
+import type { ApiTransport } from '../miapi/api_response';
+import {
+  ModuleGenericDropdownItem,
+  REFERENCE_LISTS,
+  type ReferenceListNumber,
+} from './module_generic_dropdown_item';
+
+/** The local database refused to store a list for a reason of its own (not the list's data). */
+export class StorageFailure extends AppFailure {
+  override readonly name = 'StorageFailure';
+  readonly userMessage: string;
+  constructor(cause: unknown, message: string = LocaleSingleton.strings.apiGenericError) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.userMessage = message;
+  }
+}
+
+export type ListOutcome =
+  { readonly ok: true; readonly rows: number } | { readonly ok: false; readonly failure: AppFailure };
+
+export interface DownloadRunResult {
+  /** The outcome of every list of the run. */
+  readonly lists: Readonly<Partial<Record<ListFlag, ListOutcome>>>;
+  /** The lists that failed, in list order. */
+  readonly failed: readonly ListFlag[];
+  /** The server answered 401 to at least one list: the sign-in has expired (show its pop-up once). */
+  readonly unauthorized: boolean;
+}
+
+/** A failure as a typed one: a refused row or key is a list the database cannot take. */
+function typed(error: unknown): AppFailure {
+  if (error instanceof AppFailure) return error;
+  if (error instanceof InvalidDataException) return new BadFormatFailure(error.message);
+  if (error instanceof Error && /constraint/i.test(error.message)) return new BadFormatFailure(error.message);
+  return new StorageFailure(error);
+}
+
+function downloadOne(module: ModuleGenericDropdownItem, number: ReferenceListNumber): Promise<number> {
+  switch (number) {
+    case 0:
+    case 1:
+    case 3:
+    case 4:
+    case 5:
+      return module.genericDropdownItems(number);
+    case 8:
+      return module.getGrossIncomeSituation(number);
+    case 9:
+      return module.getCustomerGroups(number);
+    case 11:
+      return module.getProvincesMunicality();
+    case 12:
+      return module.getSalesOfficesWithSalesGroups();
+    case 13:
+      return module.getSupervisorys(number);
+    case 14:
+      return module.getSellerandCircuit();
+  }
+}
+
+async function run(
+  context: BuildContext,
+  lists: readonly ListFlag[] | undefined,
+  transport: ApiTransport,
+): Promise<DownloadRunResult> {
+  const wanted = REFERENCE_LISTS.filter((l) => lists === undefined || lists.includes(l.flag));
+  // Every request is started at once, in list order; each list then runs on its own.
+  const outcomes = await Promise.all(
+    wanted.map(async (list): Promise<[ListFlag, ListOutcome]> => {
+      try {
+        const rows = await downloadOne(new ModuleGenericDropdownItem(context, transport), list.number);
+        return [list.flag, { ok: true, rows }];
+      } catch (error) {
+        return [list.flag, { ok: false, failure: typed(error) }];
+      }
+    }),
+  );
+  const byFlag = Object.fromEntries(outcomes) as Partial<Record<ListFlag, ListOutcome>>;
+  const failed = LIST_FLAGS.filter((flag) => byFlag[flag]?.ok === false);
+  const unauthorized = outcomes.some(([, o]) => !o.ok && o.failure instanceof Unauthorized);
+  return { lists: byFlag, failed, unauthorized };
+}
+
+let current: Promise<DownloadRunResult> | null = null;
+
+/**
+ * Starts a run over the given lists (all eleven when undefined), or joins the run under way. Never
+ * rejects: every failure is in the result.
+ */
+export function startReferenceDownload(
+  context: BuildContext,
+  lists?: readonly ListFlag[],
+  transport: ApiTransport = {},
+): Promise<DownloadRunResult> {
+  if (current) return current;
+  const started = run(context, lists, transport).finally(() => {
+    if (current === started) current = null;
+  });
+  current = started;
+  return started;
+}
+
+/** Whether a run is under way. */
+export function referenceDownloadRunning(): boolean {
+  return current !== null;
+}
