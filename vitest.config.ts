@@ -38,6 +38,7 @@ export default mergeConfig(
               provider: playwright({ launchOptions: chromiumPath ? { executablePath: chromiumPath } : {} }),
               instances: [{ browser: 'chromium' }],
               viewport: { width: 412, height: 839 },
+              screenshotDirectory: 'test-results/vitest-screenshots',
             },
           },
         },

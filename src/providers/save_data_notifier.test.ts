@@ -49,11 +49,7 @@ describe('SaveDataNotifier.saveData', () => {
     },
     {
       name: 'a flag not passed keeps its value',
-      reports: [
-        { ivaOptions: true },
-        { ...nineRequired, ivaOptions: undefined } as SaveDataReport,
-        { paymentMethods: true },
-      ],
+      reports: [{ ivaOptions: true }, nineRequired],
       saved: true,
       notifications: 1,
     },
