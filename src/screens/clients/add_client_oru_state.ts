@@ -1,0 +1,319 @@
+import { FormType } from '../../commons/enums';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import { AttachmentsBlock } from './blocks/attachments_block';
+import { CommercialBlock, type CommercialSources } from './blocks/commercial_block';
+import { ContactBlock } from './blocks/contact_block';
+import { IdentityBlock } from './blocks/identity_block';
+import { MapBlock, type MapSources } from './blocks/map_block';
+import { RegionBlock, type RegionSources } from './blocks/region_block';
+import { SalesForceBlock, type SalesForceSources } from './blocks/sales_force_block';
+import { TaxBlock, type TaxSources } from './blocks/tax_block';
+import { RequestSender, type RequestAnswer, type SendOutcome } from './wizard/request_sender';
+import { WizardState, type BackStep, type PageSpec, type WizardHost } from './wizard/wizard_state';
+
+/** The fields of the customer record that the Oru request is built from, by their JSON keys. */
+export interface OruClientFields {
+  business_name?: string | undefined;
+  cuit?: string | undefined;
+  iva_situation_id?: string | undefined;
+  iibb_situation_id?: string | undefined;
+  number_iibb?: string | undefined;
+  ean?: string | undefined;
+  client_type_id?: string | undefined;
+  phone_number_one?: string | undefined;
+  phone_number_two?: string | undefined;
+  address?: string | undefined;
+  between_streets?: string | undefined;
+  postal_code?: string | undefined;
+  country_id: string;
+  province_id?: string | undefined;
+  municipality_id?: string | undefined;
+  locality_id?: string | undefined;
+  territory?: string | undefined;
+  email?: string | undefined;
+  latitude?: number | undefined;
+  longitude?: number | undefined;
+  payment_term_id?: string | undefined;
+  sales_district_id?: string | undefined;
+  sales_office_id?: string | undefined;
+  sales_group_id?: string | undefined;
+  customer_group_id?: string | undefined;
+  has_installment?: string | undefined;
+  preventive_id?: string | undefined;
+  preventive_circuit_id?: string | undefined;
+  preventive_calendar: number[];
+  delivery_schedule: number[];
+  from?: string | undefined;
+  to?: string | undefined;
+  supervisor_id?: string | undefined;
+  payment_method_id?: string | undefined;
+}
+
+/** The reference data and services the Oru wizard needs. */
+export interface AddClientOruServices {
+  readonly region: RegionSources;
+  readonly map: MapSources;
+  readonly tax: TaxSources;
+  readonly commercial: CommercialSources;
+  readonly salesForce: SalesForceSources;
+  /** `ClientModule.createClientOru` over the record built from these fields. */
+  createClientOru(fields: OruClientFields): Promise<RequestAnswer>;
+  /** `Attachment.createAttachments`. */
+  createAttachments(requestId: number, paths: readonly string[]): Promise<unknown>;
+}
+
+export const ORU_PAGES = [
+  FormType.pageOne,
+  FormType.pageTwo,
+  FormType.pageThree,
+  FormType.pageFour,
+  FormType.pageFive,
+  FormType.pageSix,
+  FormType.pageSeven,
+  FormType.pageEight,
+] as const;
+
+/**
+ * The online new-customer wizard of company Oru: identity, region (with the address lookup), map, contact,
+ * tax, commercial, sales force and attachments, ending in the request and the upload of its attachments.
+ */
+export class AddClientOruState extends WizardState<FormType> {
+  readonly identity: IdentityBlock<FormType>;
+  readonly region: RegionBlock<FormType>;
+  readonly map: MapBlock<FormType>;
+  readonly contact: ContactBlock<FormType>;
+  readonly tax: TaxBlock<FormType>;
+  readonly commercial: CommercialBlock<FormType>;
+  readonly salesForce: SalesForceBlock<FormType>;
+  readonly attachments: AttachmentsBlock<FormType>;
+  readonly sender = new RequestSender();
+  private readonly specs: readonly PageSpec<FormType>[];
+  private readonly back: Readonly<Record<FormType, BackStep<FormType>>>;
+
+  constructor(
+    host: WizardHost,
+    private readonly services: AddClientOruServices,
+    cuit?: string,
+  ) {
+    super(ORU_PAGES, host);
+    const s = LocaleSingleton.strings;
+    this.map = new MapBlock(this, services.map, {
+      onLookupFailed: () => {
+        if (this.currentPage === FormType.pageThree) this.showPage(FormType.pageTwo);
+      },
+    });
+    this.identity = new IdentityBlock(this, FormType.pageOne, {
+      postalCodeListener: true,
+      onAddressEmptied: this.map.clearCandidates,
+      postalCodeNext: 'Territory',
+    });
+    this.region = new RegionBlock(this, FormType.pageTwo, services.region, { territoryKey: 'Territory' });
+    this.contact = new ContactBlock(this, FormType.pageFour, { cuit: cuit ?? '', cuitNext: 'iva' });
+    this.tax = new TaxBlock(this, FormType.pageFive, services.tax);
+    this.commercial = new CommercialBlock(this, services.commercial);
+    this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
+    this.attachments = new AttachmentsBlock(this);
+
+    this.specs = [
+      {
+        page: FormType.pageOne,
+        buttonText: s.carryOn,
+        status: () => this._statusButtonPageOne,
+        alwaysEnabled: true,
+      },
+      {
+        page: FormType.pageTwo,
+        buttonText: s.searchOnTheMap,
+        status: () => this._statusButtonPageTwo,
+        press: () => this._checkConnectivity(() => this._moveToPageThree()),
+      },
+      {
+        page: FormType.pageThree,
+        buttonText: s.carryOn,
+        status: () => this._statusButtonPageThree,
+        gated: false,
+        press: () => this._moveToPageFour(),
+      },
+      {
+        page: FormType.pageFour,
+        buttonText: s.carryOn,
+        status: () => this._statusButtonPageFour,
+        alwaysEnabled: true,
+      },
+      { page: FormType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
+      { page: FormType.pageSix, buttonText: s.carryOn, status: () => this._statusButtonPageSix },
+      { page: FormType.pageSeven, buttonText: s.carryOn, status: () => this._statusButtonPageSeven },
+      {
+        page: FormType.pageEight,
+        buttonText: s.addClient,
+        status: () => this._statusButtonPageSeven,
+        press: () => void this._validateAndSubmit(),
+      },
+    ];
+    const clearLocation = () => {
+      this.map.selectedLocation = undefined;
+    };
+    this.back = {
+      [FormType.pageOne]: { to: 'close' },
+      [FormType.pageTwo]: { to: FormType.pageOne },
+      [FormType.pageThree]: {
+        to: FormType.pageTwo,
+        leave: () => {
+          clearLocation();
+          this.map.cancelLookup();
+        },
+      },
+      [FormType.pageFour]: { to: FormType.pageThree, leave: clearLocation },
+      [FormType.pageFive]: { to: FormType.pageFour },
+      [FormType.pageSix]: { to: FormType.pageFive },
+      [FormType.pageSeven]: { to: FormType.pageSix },
+      [FormType.pageEight]: { to: FormType.pageSeven },
+    };
+  }
+
+  get pageSpecs(): readonly PageSpec<FormType>[] {
+    return this.specs;
+  }
+
+  get backSteps(): Readonly<Record<FormType, BackStep<FormType>>> {
+    return this.back;
+  }
+
+  protected override onBackKey(): void {
+    this.map.isMapLoading = false;
+  }
+
+  /** `_getData`: the loads that the commercial page needs, started after the first frame. */
+  _getData(): Promise<void> {
+    return this.commercial._getData();
+  }
+
+  get _statusButtonPageOne(): boolean {
+    return this.identity.status;
+  }
+  get _statusButtonPageTwo(): boolean {
+    return this.region.status;
+  }
+  get _statusButtonPageThree(): boolean {
+    return this.map.locationValidate;
+  }
+  get locationValidate(): boolean {
+    return this.map.locationValidate;
+  }
+  get _statusButtonPageFour(): boolean {
+    return this.contact.status;
+  }
+  get _statusButtonPageFive(): boolean {
+    return this.tax.status;
+  }
+  get _statusButtonPageSix(): boolean {
+    return this.commercial.status;
+  }
+  get _statusButtonPageSeven(): boolean {
+    return this.salesForce.status;
+  }
+
+  _moveToPageTwo(): boolean {
+    return this.moveForward(FormType.pageOne);
+  }
+
+  /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
+  _moveToPageThree(): boolean {
+    return this.moveForward(FormType.pageTwo, () => {
+      const street = this.identity.address.value ?? '';
+      const province = this.region.province ?? '';
+      const city = this.region.city ?? '';
+      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
+    });
+  }
+
+  _moveToPageFour(): boolean {
+    return this.moveForward(FormType.pageThree);
+  }
+  _moveToPageFive(): boolean {
+    return this.moveForward(FormType.pageFour);
+  }
+  _moveToPageSix(): boolean {
+    return this.moveForward(FormType.pageFive);
+  }
+  _moveToPageSeven(): boolean {
+    return this.moveForward(FormType.pageSix);
+  }
+  _moveToPageEigth(): boolean {
+    return this.moveForward(FormType.pageSeven);
+  }
+
+  /**
+   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
+   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
+   */
+  _validateAndSave(): boolean {
+    this.validatePage(FormType.pageEight);
+    this.setState(() => (this.validationResults = []));
+    const ok = this.validateAllPages(ORU_PAGES.filter((p) => p !== FormType.pageEight));
+    if (ok) this.saveAndResetPage(FormType.pageEight);
+    return ok;
+  }
+
+  /** The press of "Agregar Cliente". A press while a send runs does nothing. */
+  async _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    if (this.sender.isBusy) return 'busy';
+    if (!this._validateAndSave()) return 'refused';
+    let sending: Promise<SendOutcome> | undefined;
+    this._checkConnectivity(() => (sending = this._createAction()));
+    return sending ?? 'offline';
+  }
+
+  /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */
+  async _createAction(): Promise<SendOutcome> {
+    const outcome = await this.sender.send(
+      this.host,
+      () => this.services.createClientOru(this.buildClientFields()),
+      () => this.attachments.attachmentPaths,
+      (id, paths) => this.services.createAttachments(id, paths),
+    );
+    if (outcome === 'sent') this._back();
+    return outcome;
+  }
+
+  /** The customer record of the request, from the slots as they are now. */
+  buildClientFields(): OruClientFields {
+    const { identity, region, contact, tax, commercial, salesForce, map } = this;
+    return {
+      business_name: identity.customerName.value,
+      cuit: contact.cuit.value,
+      iva_situation_id: tax.iva,
+      iibb_situation_id: tax.iibb,
+      number_iibb: tax.numberIibb.value,
+      ean: contact.ean.value ?? '',
+      client_type_id: tax.typeClient,
+      phone_number_one: contact.phoneOne,
+      phone_number_two: contact.phoneTwo,
+      address: identity.address.value,
+      between_streets: identity.betweenStreets.value,
+      postal_code: identity.postalCode.value,
+      country_id: 'AR',
+      province_id: region.province,
+      municipality_id: region.municipality,
+      locality_id: region.city,
+      territory: region.territory.value,
+      email: contact.email.value === '' ? undefined : contact.email.value,
+      latitude: map.selectedLocation?.latitude,
+      longitude: map.selectedLocation?.longitude,
+      payment_term_id: commercial.paymentTerm,
+      sales_district_id: commercial.salesDistric,
+      sales_office_id: commercial.salesOffice,
+      sales_group_id: commercial.salesGroup,
+      customer_group_id: commercial.customerGroup,
+      has_installment: tax.installmentAnswer,
+      preventive_id: salesForce.preventives,
+      preventive_circuit_id: salesForce.preventivesCircuits,
+      preventive_calendar: [...salesForce.visitDayCodes],
+      delivery_schedule: [...salesForce.deliveryDayCodes],
+      from: salesForce.deliveryFrom,
+      to: salesForce.deliveryTo,
+      supervisor_id: salesForce.supervisors,
+      payment_method_id: salesForce.methodPayment,
+    };
+  }
+}

@@ -1,0 +1,99 @@
+import { chosen, Latest, rowsOrNone, SearchText, type ReferenceRow } from '../wizard/choices';
+import type { WizardState } from '../wizard/wizard_state';
+
+export interface CommercialSources {
+  getSearchPaymentTermOptionByName(text: string): Promise<readonly ReferenceRow[]>;
+  getSalesDistrictOptions(): Promise<readonly ReferenceRow[]>;
+  getCustomerGroups(): Promise<readonly ReferenceRow[]>;
+  getSalesOffices(): Promise<readonly ReferenceRow[]>;
+  getFilterSalesGroups(salesOfficeCode: string): Promise<readonly ReferenceRow[]>;
+}
+
+/**
+ * Payment term, sales district, customer group and sales office; the sales office decides the sales groups
+ * offered on the sales-force page, so the sales-group choice lives here with it: a new office clears it,
+ * and only the groups of the office picked last are offered.
+ */
+export class CommercialBlock<P extends string> {
+  paymentTerm: string | undefined;
+  salesDistric: string | undefined;
+  customerGroup: string | undefined;
+  salesOffice: string | undefined;
+  salesGroup: string | undefined;
+  salesDistrictOptions: readonly ReferenceRow[] = [];
+  customerGroupOptions: readonly ReferenceRow[] = [];
+  salesOfficeOptions: readonly ReferenceRow[] = [];
+  salesGroupOptions: readonly ReferenceRow[] = [];
+  readonly paymentTermText = new SearchText();
+  private readonly groupLoad = new Latest();
+
+  constructor(
+    private readonly wizard: WizardState<P>,
+    private readonly sources: CommercialSources,
+  ) {}
+
+  /** The loads after the first frame: sales offices, customer groups, sales districts. */
+  _getData(): Promise<void> {
+    return Promise.all([
+      this._getSalesOffices(),
+      this._getcustomerGroupOptions(),
+      this._getsalesDistrictOptions(),
+    ]).then(() => undefined);
+  }
+
+  readonly _getSalesOffices = async (): Promise<void> => {
+    const rows = await rowsOrNone(() => this.sources.getSalesOffices());
+    this.wizard.setState(() => (this.salesOfficeOptions = rows));
+  };
+
+  readonly _getcustomerGroupOptions = async (): Promise<void> => {
+    const rows = await rowsOrNone(() => this.sources.getCustomerGroups());
+    this.wizard.setState(() => (this.customerGroupOptions = rows));
+  };
+
+  readonly _getsalesDistrictOptions = async (): Promise<void> => {
+    const rows = await rowsOrNone(() => this.sources.getSalesDistrictOptions());
+    this.wizard.setState(() => (this.salesDistrictOptions = rows));
+  };
+
+  readonly _getPaymentTermOptions = (text: string) =>
+    rowsOrNone(() => this.sources.getSearchPaymentTermOptionByName(text));
+
+  readonly _getPaymentTerm = (code: string | undefined): void => {
+    this.wizard.setState(() => (this.paymentTerm = chosen(code) ? code : undefined));
+  };
+
+  readonly _getSalesDistric = (code: string): void => {
+    this.wizard.setState(() => (this.salesDistric = code));
+  };
+
+  readonly _getCustomerGroup = (code: string): void => {
+    this.wizard.setState(() => (this.customerGroup = code));
+  };
+
+  readonly _getSalesOffice = (code: string): void => {
+    const isCurrent = this.groupLoad.begin();
+    this.wizard.setState(() => {
+      if (code !== this.salesOffice) this.salesGroup = undefined;
+      this.salesOffice = code;
+      this.salesGroupOptions = [];
+    });
+    void rowsOrNone(() => this.sources.getFilterSalesGroups(code)).then((rows) => {
+      if (isCurrent()) this.wizard.setState(() => (this.salesGroupOptions = rows));
+    });
+  };
+
+  /** `_getSalesGroup` (a pick on the sales-force page). */
+  readonly _getSalesGroup = (code: string): void => {
+    this.wizard.setState(() => (this.salesGroup = code));
+  };
+
+  get status(): boolean {
+    return (
+      chosen(this.paymentTerm) &&
+      chosen(this.salesDistric) &&
+      chosen(this.salesOffice) &&
+      chosen(this.customerGroup)
+    );
+  }
+}

@@ -1,0 +1,253 @@
+import { ChangeNotifier } from '../../../providers/change_notifier';
+import { LocaleSingleton } from '../../../locales/locale_singleton';
+import { TextField, type TextFieldSpec } from './text_field';
+
+/**
+ * What a wizard asks of the screen around it: the connection, the focus and keyboard, the pop-ups and
+ * closing. The component supplies the real ones; tests supply small fakes.
+ */
+export interface WizardHost {
+  /** True only when the connectivity notifier last reported no connection. */
+  isOffline(): boolean;
+  /** `ErrorConnectionPopup` with the message; not dismissible by tapping outside. */
+  showConnectionError(message: string): Promise<void>;
+  /** Takes the focus from every field and hides the on-screen keyboard. */
+  resetTextFocus(): void;
+  /** Moves the focus to the field with this key, when it is on screen. */
+  requestFocus(key: string): void;
+  /** Closes the wizard's screen with no result. */
+  close(): void;
+  /** Runs the task inside `LoadingPopup`; undefined when it failed (the failure is already shown). */
+  runWithLoading<T>(task: () => Promise<T>): Promise<T | undefined>;
+  /** `SuccessfulPopup` with the message; resolves when its button was pressed. */
+  showSuccess(message: string): Promise<void>;
+  /** `ErrorCasePopup` with the message; resolves when its button was pressed. */
+  showError(message: string): Promise<void>;
+  /** Shows a failure once through `errorCase`. */
+  reportError(error: unknown): void;
+  /** `ImagePickerPopup`: the path of the chosen photo or PDF, or undefined when cancelled. */
+  pickAttachment(): Promise<string | undefined>;
+}
+
+/** How a page's button behaves (the page-switch table of a wizard). */
+export interface PageSpec<P extends string> {
+  readonly page: P;
+  /** Held text of the button; pages show it upper-cased. */
+  readonly buttonText: string;
+  /** The page's button status: the page's required values are present. */
+  readonly status: () => boolean;
+  /**
+   * An always-enabled button can be pressed in grey: the press shows the fields' messages and stays.
+   * Otherwise the button has no press action while the status is false.
+   */
+  readonly alwaysEnabled?: boolean;
+  /** Whether a forward move off this page is refused while the status is false (the map page has no gate). */
+  readonly gated?: boolean;
+  /** The move of the button; defaults to the page move to the next page. */
+  readonly press?: () => void;
+}
+
+/** What the back key does on a page: go to a page (clearing what `leave` clears) or close the wizard. */
+export interface BackStep<P extends string> {
+  readonly to: P | 'close';
+  readonly leave?: () => void;
+}
+
+/**
+ * The state of a wizard: the pages in order, the page shown, the text fields of every page (the form of the
+ * page on screen), the outcomes of the field checks, and the moves between pages. A wizard subclasses it,
+ * composes its page blocks and declares `pageSpecs` and `backSteps` as tables.
+ */
+export abstract class WizardState<P extends string> extends ChangeNotifier {
+  currentPage: P;
+  /** The outcome of every field check since the form opened or since the last press of the last button. */
+  validationResults: boolean[] = [];
+  private readonly fieldsByPage = new Map<P, TextField[]>();
+  private readonly fieldsByKey = new Map<string, TextField>();
+  private disposed = false;
+
+  protected constructor(
+    readonly pageOrder: readonly P[],
+    readonly host: WizardHost,
+  ) {
+    super();
+    const first = pageOrder[0];
+    if (first === undefined) throw new Error('A wizard needs at least one page');
+    this.currentPage = first;
+  }
+
+  /** The button table, one entry per page in `pageOrder`. */
+  abstract get pageSpecs(): readonly PageSpec<P>[];
+  /** The back-key table, one entry per page. */
+  abstract get backSteps(): Readonly<Record<P, BackStep<P>>>;
+
+  /** A state update: every subscriber redraws. Ignored once the screen has gone. */
+  setState(update?: () => void): void {
+    update?.();
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Creates a text field of `page`; its changes redraw the wizard. */
+  textField(page: P, spec: TextFieldSpec): TextField {
+    if (this.fieldsByKey.has(spec.key)) throw new Error(`Field "${spec.key}" is declared twice`);
+    const field = new TextField(spec, () => this.setState());
+    this.fieldsByKey.set(spec.key, field);
+    const list = this.fieldsByPage.get(page) ?? [];
+    list.push(field);
+    this.fieldsByPage.set(page, list);
+    return field;
+  }
+
+  fieldsOf(page: P): readonly TextField[] {
+    return this.fieldsByPage.get(page) ?? [];
+  }
+
+  field(key: string): TextField {
+    const field = this.fieldsByKey.get(key);
+    if (!field) throw new Error(`No field "${key}"`);
+    return field;
+  }
+
+  specOf(page: P): PageSpec<P> {
+    const spec = this.pageSpecs.find((s) => s.page === page);
+    if (!spec) throw new Error(`No page spec for ${page}`);
+    return spec;
+  }
+
+  get currentSpec(): PageSpec<P> {
+    return this.specOf(this.currentPage);
+  }
+
+  /** The page after `page` in order, or undefined on the last page. */
+  nextOf(page: P): P | undefined {
+    return this.pageOrder[this.pageOrder.indexOf(page) + 1];
+  }
+
+  /** Whether the page button shows in the form's colour (else grey). */
+  buttonColoured(page: P): boolean {
+    return this.specOf(page).status();
+  }
+
+  /** Whether the page button has a press action. */
+  buttonEnabled(page: P): boolean {
+    const spec = this.specOf(page);
+    return spec.alwaysEnabled === true || spec.status();
+  }
+
+  /** The press of the current page's button; nothing when the button is disabled. */
+  pressPageButton(): void {
+    const page = this.currentPage;
+    if (!this.buttonEnabled(page)) return;
+    const spec = this.specOf(page);
+    if (spec.press) spec.press();
+    else this.moveForward(page);
+  }
+
+  /** `_confirmErrors`: appends the outcome of one field check. */
+  _confirmErrors(passed: boolean): void {
+    this.setState(() => this.validationResults.push(passed));
+  }
+
+  _resetTextFocus(): void {
+    this.host.resetTextFocus();
+  }
+
+  /** Runs every check of the page's fields; each shows its message and reports its outcome. */
+  validatePage(page: P): boolean {
+    let passed = true;
+    for (const field of this.fieldsOf(page)) {
+      const ok = field.validate();
+      this._confirmErrors(ok);
+      passed &&= ok;
+    }
+    return passed;
+  }
+
+  /** Saves the page's fields into their slots, then resets them (messages go, texts stay). */
+  saveAndResetPage(page: P): void {
+    for (const field of this.fieldsOf(page)) field.save();
+    for (const field of this.fieldsOf(page)) field.reset();
+  }
+
+  /**
+   * The page move off `from`: drop the focus, validate the page's fields, go on only while the page's status
+   * holds (unless the page has no gate), save and reset the page, and show the next page.
+   * Returns whether the page changed.
+   */
+  moveForward(from: P, beforeSave?: () => void): boolean {
+    const to = this.nextOf(from);
+    if (to === undefined || this.currentPage !== from) return false;
+    this._resetTextFocus();
+    this.validatePage(from);
+    const spec = this.specOf(from);
+    if (spec.gated !== false && !spec.status()) return false;
+    beforeSave?.();
+    this.saveAndResetPage(from);
+    this.showPage(to);
+    return true;
+  }
+
+  /** Shows `page` in a state update; an error of the update is printed and the page stays. */
+  showPage(page: P): void {
+    const before = this.currentPage;
+    try {
+      this.setState(() => {
+        this.currentPage = page;
+      });
+    } catch (error) {
+      this.currentPage = before;
+      console.error('The page could not be shown', error);
+    }
+  }
+
+  /** `_onWillPop`: the back key steps one page back or closes the wizard on its first page; always false. */
+  _onWillPop(): Promise<boolean> {
+    const step = this.backSteps[this.currentPage];
+    this.onBackKey();
+    step.leave?.();
+    if (step.to === 'close') this._back();
+    else this.showPage(step.to);
+    return Promise.resolve(false);
+  }
+
+  /** What every back-key step clears, before the page's own `leave`. */
+  protected onBackKey(): void {}
+
+  /** `_back`: closes the wizard's screen. */
+  _back(): void {
+    this.host.close();
+  }
+
+  /** `_checkConnectivity`: runs the action only when connected; offline shows the connection pop-up. */
+  _checkConnectivity(action: () => unknown): boolean {
+    if (this.host.isOffline()) {
+      void this.host.showConnectionError(LocaleSingleton.strings.connectToInternet);
+      return false;
+    }
+    void action();
+    return true;
+  }
+
+  /**
+   * The checks of the last button, on the values as they are now: the status of every page in order.
+   * The first page that fails is shown with its fields' messages. Returns whether every page passes.
+   */
+  validateAllPages(pages: readonly P[] = this.pageOrder): boolean {
+    for (const page of pages) {
+      if (this.specOf(page).status()) continue;
+      this.showPage(page);
+      for (const field of this.fieldsOf(page)) field.validate();
+      this.setState();
+      return false;
+    }
+    return true;
+  }
+}
