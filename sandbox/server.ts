@@ -216,6 +216,10 @@ async function fileAnswer(path: string, method: string): Promise<Response | unde
 
 function registerStatic(app: Hono<SandboxEnv>, staticDir: string | undefined): void {
   app.on(['GET', 'HEAD'], '*', async (c) => {
+    // Unknown API, geocoding and control paths answer as the API does, never with the app page.
+    if (RECORDED.test(c.req.path) || c.req.path.startsWith('/__sandbox/')) {
+      return jsonAnswer(404, { business_errors: ['Recurso inexistente'] });
+    }
     if (staticDir === undefined)
       return c.text('Corvane sandbox: no app build to serve (start with --static dist).', 404);
     const root = resolve(staticDir);
