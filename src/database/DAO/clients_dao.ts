@@ -100,7 +100,7 @@ export class ClientDao extends DatabaseAccessor {
    * the request's CUIT; rows left under that CUIT by an earlier request (whose `clients` row is gone)
    * are deleted first, with their attachment copies.
    */
-  insertClientWithDetails(
+  async insertClientWithDetails(
     client: ClientsCompanion,
     files: readonly FilesCompanion[],
     visits: readonly VisitsCompanion[],

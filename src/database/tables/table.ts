@@ -278,11 +278,16 @@ export class TableInfo<T extends SQLiteTable = SQLiteTable, D extends object = o
     if (failures.length) throw new InvalidDataException(this.companionName ?? this.row.recordName, failures);
   }
 
-  /** The present slots as drizzle insert values, keyed by field. */
+  /** The present slots as drizzle insert values, keyed by field (a text column always gets a text). */
   insertValues(companion: Companion<D>): Record<string, unknown> {
     const slots = this.slots(companion);
     const values: Record<string, unknown> = {};
-    for (const c of this.columns) if (this.isPresent(companion, c.field)) values[c.field] = slots[c.field];
+    for (const c of this.columns) {
+      if (!this.isPresent(companion, c.field)) continue;
+      const value = slots[c.field];
+      values[c.field] =
+        c.kind === 'text' && value !== null && typeof value !== 'string' ? String(value) : value;
+    }
     return values;
   }
 
@@ -296,6 +301,8 @@ export class TableInfo<T extends SQLiteTable = SQLiteTable, D extends object = o
 
   private toSql(column: ColumnInfo, value: unknown): SqlValue {
     if (value === null || value === undefined) return null;
+    // Engines bind a JS number as a real or an integer as they see fit; a text column gets its digits.
+    if (column.kind === 'text') return typeof value === 'string' ? value : String(value);
     return column.drizzle.mapToDriverValue(value) as SqlValue;
   }
 
