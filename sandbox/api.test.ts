@@ -484,7 +484,7 @@ describe('branch requests', () => {
     const branch = (await search(SAMPLE_CUITS.oruWithBranches)).body!.branchs![0]!;
     expect(branch).toMatchObject({ customer_id: '0010000111', have_pending_request: true, is_enabled: true });
     expect((await apiPost(sandbox, oru, 'branch/request/update-oru', body)).status).toBe(400);
-    sandbox.state.reset();
+    expect((await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' })).status).toBe(204);
     oru = await signInToken(sandbox, ORU_ACCOUNT);
     expect((await search(SAMPLE_CUITS.oruWithBranches)).body!.branchs![0]!['have_pending_request']).toBe(
       false,
@@ -518,6 +518,17 @@ describe('attachments', () => {
     expect([...stored[0]!.bytes]).toEqual([...photo]);
     const received = sandbox.state.receivedFor('/api/attachments')[0]!;
     expect(received.fields).toEqual({ RequestId: [String(id)] });
+    const listed = (await (await fetch(`${sandbox.url}/__sandbox/requests`)).json()) as {
+      request_id: number;
+      kind: string;
+      attachments: { name: string; base64: string }[];
+    }[];
+    const mine = listed.find((r) => r.request_id === id)!;
+    expect(mine.kind).toBe('client/request/oru');
+    expect(mine.attachments.map((f) => [f.name, Buffer.from(f.base64, 'base64').byteLength])).toEqual([
+      ['frente.jpg', 5],
+      ['constancia.pdf', pdf.byteLength],
+    ]);
     expect(received.headers['authorization']).toBe(`Bearer ${oru}`);
   });
 
