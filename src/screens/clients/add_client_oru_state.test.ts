@@ -270,7 +270,7 @@ describe('dependent choices', () => {
     const { state } = open();
     await goTo(state, FormType.pageTwo);
     await fill[FormType.pageTwo](state);
-    state.region.municipalityText.typed('Capital');
+    state.region.municipalityText.text = 'Capital';
     state.region._getRegionClient('B');
     expect(state.region.municipality).toBeUndefined();
     expect(state.region.city).toBeUndefined();
@@ -357,7 +357,7 @@ describe('dependent choices', () => {
   it('a new seller clears the circuit and its text; emptying the seller clears both too', async () => {
     const { state } = open();
     await fill[FormType.pageSeven](state);
-    state.salesForce.circuitText.typed('Circuito Uno');
+    state.salesForce.circuitText.text = 'Circuito Uno';
     state.salesForce._getSellerCircuit('S2');
     expect(state.salesForce.preventivesCircuits).toBeUndefined();
     expect(state.salesForce.circuitText.text).toBe('');

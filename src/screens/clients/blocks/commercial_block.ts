@@ -1,4 +1,5 @@
-import { chosen, Latest, rowsOrNone, SearchText, type ReferenceRow } from '../wizard/choices';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { chosen, Latest, rowsOrNone, type ReferenceRow } from '../wizard/choices';
 import type { WizardState } from '../wizard/wizard_state';
 
 export interface CommercialSources {
@@ -24,7 +25,7 @@ export class CommercialBlock<P extends string> {
   customerGroupOptions: readonly ReferenceRow[] = [];
   salesOfficeOptions: readonly ReferenceRow[] = [];
   salesGroupOptions: readonly ReferenceRow[] = [];
-  readonly paymentTermText = new SearchText();
+  readonly paymentTermText = new TextEditingController();
   private readonly groupLoad = new Latest();
 
   constructor(

@@ -1,6 +1,7 @@
+import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { GeneralRegex } from '../../../commons/general_regex';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { chosen, Latest, rowsOrNone, SearchText, type ReferenceRow } from '../wizard/choices';
+import { chosen, Latest, rowsOrNone, type ReferenceRow } from '../wizard/choices';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
@@ -31,8 +32,8 @@ export class RegionBlock<P extends string> {
   municipalityNames: string[] = [];
   /** The localities of the chosen municipality. */
   localityOptions: readonly ReferenceRow[] = [];
-  readonly provinceText = new SearchText();
-  readonly municipalityText = new SearchText();
+  readonly provinceText = new TextEditingController();
+  readonly municipalityText = new TextEditingController();
   private readonly municipalityLoad = new Latest();
   private readonly localityLoad = new Latest();
 
@@ -128,7 +129,7 @@ export class RegionBlock<P extends string> {
   private clearMunicipality(): void {
     this.municipality = undefined;
     this.city = undefined;
-    this.municipalityText.set('');
+    this.municipalityText.text = '';
     this.localityOptions = [];
   }
 

@@ -1,4 +1,5 @@
-import { chosen, Latest, rowsOrNone, SearchText, type ReferenceRow } from '../wizard/choices';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { chosen, Latest, rowsOrNone, type ReferenceRow } from '../wizard/choices';
 import type { WizardState } from '../wizard/wizard_state';
 import type { CommercialBlock } from './commercial_block';
 
@@ -45,10 +46,10 @@ export class SalesForceBlock<P extends string> {
   deliveryDayCodes: number[] = [];
   deliveryFrom: string | undefined;
   deliveryTo: string | undefined;
-  readonly methodPaymentText = new SearchText();
-  readonly sellerText = new SearchText();
-  readonly circuitText = new SearchText();
-  readonly supervisorText = new SearchText();
+  readonly methodPaymentText = new TextEditingController();
+  readonly sellerText = new TextEditingController();
+  readonly circuitText = new TextEditingController();
+  readonly supervisorText = new TextEditingController();
   private readonly circuitLoad = new Latest();
 
   constructor(
@@ -130,7 +131,7 @@ export class SalesForceBlock<P extends string> {
 
   private clearCircuit(): void {
     this.preventivesCircuits = undefined;
-    this.circuitText.set('');
+    this.circuitText.text = '';
     this.circuitCodes = [];
     this.circuitNames = [];
   }

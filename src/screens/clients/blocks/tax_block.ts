@@ -1,5 +1,6 @@
+import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { chosen, rowsOrNone, SearchText, type ReferenceRow } from '../wizard/choices';
+import { chosen, rowsOrNone, type ReferenceRow } from '../wizard/choices';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
@@ -26,9 +27,9 @@ export class TaxBlock<P extends string> {
   hasInstallment: string | undefined;
   readonly numberIibb: TextField;
   readonly installmentOptions = installmentOptions;
-  readonly ivaText = new SearchText();
-  readonly iibbText = new SearchText();
-  readonly typeClientText = new SearchText();
+  readonly ivaText = new TextEditingController();
+  readonly iibbText = new TextEditingController();
+  readonly typeClientText = new TextEditingController();
 
   constructor(
     private readonly wizard: WizardState<P>,

@@ -9,34 +9,6 @@ export function chosen(code: string | null | undefined): code is string {
   return code !== undefined && code !== null && code !== '';
 }
 
-/**
- * The text shown in a search field (its controller). The wizard empties it when the choice above it is
- * replaced or cleared; `version` changes on every such write so the control can take the new text.
- */
-export class SearchText {
-  private value = '';
-  private writes = 0;
-
-  get text(): string {
-    return this.value;
-  }
-
-  get version(): number {
-    return this.writes;
-  }
-
-  /** The user typed or picked: the control already shows it. */
-  typed(text: string): void {
-    this.value = text;
-  }
-
-  /** The wizard writes the text (the control must show it). */
-  set(text: string): void {
-    this.value = text;
-    this.writes += 1;
-  }
-}
-
 /** Runs a reference query; a failure yields no rows and shows nothing. */
 export async function rowsOrNone<T>(query: () => Promise<readonly T[]>): Promise<readonly T[]> {
   try {

@@ -1,4 +1,5 @@
-import { GeneralRegex } from '../../../commons/general_regex';
+import { InputFormatters, type TextInputFormatter } from '../../../widgets/input_formatters';
+import { FocusNode, TextEditingController } from '../../../widgets/text_editing_controller';
 
 /** What the on-screen keyboard offers for a field. */
 export type KeyboardKind = 'text' | 'numeric' | 'email' | 'phone';
@@ -30,19 +31,28 @@ export interface TextFieldSpec {
 export const notEmpty = (text: string): boolean => text !== '';
 
 /**
- * One text field of a wizard: the text shown (what a text controller holds), the message under it after the
- * last validation, and its value slot. The slot is written by the listener while typing (when the spec says
- * so) and by the save of the page, which stores exactly the text shown.
+ * One text field of a wizard: its text controller (the text shown), its focus node, the message under it
+ * after the last validation, and its value slot. The controller's listener writes the slot while typing
+ * (when the spec says so); the save of the page stores exactly the text shown.
  */
 export class TextField {
-  private shown = '';
+  readonly controller = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  readonly inputFormatters: readonly TextInputFormatter[];
   private message: string | null = null;
   private slot: string | undefined;
+  private heard = '';
 
   constructor(
     readonly spec: TextFieldSpec,
     private readonly changed: () => void,
-  ) {}
+  ) {
+    this.inputFormatters = [
+      ...(spec.filter ? [InputFormatters.allow(spec.filter)] : []),
+      InputFormatters.limit(spec.maxLength),
+    ];
+    this.controller.addListener(() => this.listen());
+  }
 
   get key(): string {
     return this.spec.key;
@@ -50,7 +60,7 @@ export class TextField {
 
   /** The text shown in the field. */
   get text(): string {
-    return this.shown;
+    return this.controller.text;
   }
 
   /** The message shown under the field since the last validation, or null. */
@@ -65,14 +75,19 @@ export class TextField {
 
   /** Applies the field's filter and length limit to what was typed or pasted. */
   accept(raw: string): string {
-    const filtered = this.spec.filter ? GeneralRegex.filter(raw, this.spec.filter) : raw;
-    return GeneralRegex.limitLength(filtered, this.spec.maxLength);
+    return InputFormatters.apply(raw, this.inputFormatters);
   }
 
-  /** A change of the field's text by the user: filtered, shown, and passed to the listener. */
+  /** Types or pastes `raw` into the field, as its input control does: filtered, then shown. */
   input(raw: string): void {
-    const text = this.accept(raw);
-    this.shown = text;
+    this.controller.text = this.accept(raw);
+  }
+
+  // The text listener: runs on every change of the text (not on a mere cursor move).
+  private listen(): void {
+    const text = this.controller.text;
+    if (text === this.heard) return;
+    this.heard = text;
     if (this.spec.copyWhen?.(text)) this.slot = text;
     else this.spec.otherwise?.();
     this.changed();
@@ -80,19 +95,19 @@ export class TextField {
 
   /** Sets text and slot together, as the form does at creation (the CUIT handed over by the search). */
   initialise(text: string): void {
-    this.shown = this.accept(text);
-    this.slot = this.shown;
+    this.controller.text = this.accept(text);
+    this.slot = this.controller.text;
   }
 
-  /** Runs the check on the shown text, shows or hides its message and returns whether it passed. */
+  /** Runs the check on the shown text, keeps its message and returns whether it passed. */
   validate(): boolean {
-    this.message = this.spec.check(this.shown);
+    this.message = this.spec.check(this.controller.text);
     return this.message === null;
   }
 
   /** The save action: the slot takes the shown text, the empty text included. */
   save(): void {
-    this.slot = this.shown;
+    this.slot = this.controller.text;
   }
 
   /** The reset after a page move: the message goes, the text stays. */
@@ -102,7 +117,7 @@ export class TextField {
 
   /** Empties the field and its slot (a parent choice was replaced or cleared). */
   clear(): void {
-    this.shown = '';
+    this.controller.text = '';
     this.slot = undefined;
     this.message = null;
   }

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../providers/change_notifier';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
+import { FormState } from '../../../widgets/form_state';
+import { FocusNode } from '../../../widgets/text_editing_controller';
 import { TextField, type TextFieldSpec } from './text_field';
 
 /**
@@ -60,10 +62,15 @@ export interface BackStep<P extends string> {
  */
 export abstract class WizardState<P extends string> extends ChangeNotifier {
   currentPage: P;
+  /** The form of the page on screen: the fields drawn register with it and show the messages it asks for. */
+  readonly formKey = new FormState();
+  /** A page shown by a refused final press, whose fields show their messages once they are drawn. */
+  messagesPending: P | undefined;
   /** The outcome of every field check since the form opened or since the last press of the last button. */
   validationResults: boolean[] = [];
   private readonly fieldsByPage = new Map<P, TextField[]>();
   private readonly fieldsByKey = new Map<string, TextField>();
+  private readonly otherFocusNodes = new Map<string, FocusNode>();
   private disposed = false;
 
   protected constructor(
@@ -104,6 +111,18 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     list.push(field);
     this.fieldsByPage.set(page, list);
     return field;
+  }
+
+  /** The focus node of the field with this key (text fields own theirs; other controls get one here). */
+  focusNode(key: string): FocusNode {
+    const own = this.fieldsByKey.get(key)?.focusNode;
+    if (own) return own;
+    let node = this.otherFocusNodes.get(key);
+    if (!node) {
+      node = new FocusNode();
+      this.otherFocusNodes.set(key, node);
+    }
+    return node;
   }
 
   fieldsOf(page: P): readonly TextField[] {
@@ -168,7 +187,16 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
       this._confirmErrors(ok);
       passed &&= ok;
     }
+    if (page === this.currentPage) this.formKey.validate();
     return passed;
+  }
+
+  /** The drawn page asks whether its fields must show their messages (after a refused final press). */
+  takePendingMessages(page: P): boolean {
+    if (this.messagesPending !== page) return false;
+    this.messagesPending = undefined;
+    this.formKey.validate();
+    return true;
   }
 
   /** Saves the page's fields into their slots, then resets them (messages go, texts stay). */
@@ -243,9 +271,9 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   validateAllPages(pages: readonly P[] = this.pageOrder): boolean {
     for (const page of pages) {
       if (this.specOf(page).status()) continue;
-      this.showPage(page);
       for (const field of this.fieldsOf(page)) field.validate();
-      this.setState();
+      this.messagesPending = page;
+      this.showPage(page);
       return false;
     }
     return true;
