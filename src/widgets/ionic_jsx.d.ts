@@ -6,7 +6,7 @@ import type { JSX as IonicJSX, SelectCustomEvent } from '@ionic/core';
  * to the event of that exact name, so Ionic's events are written `onionChange`, `onionDismiss`; Stencil's own
  * `onIon*` props are left out.
  */
-type WithoutIonEvents<T> = { [K in keyof T as K extends `onIon${string}` ? never : K]?: T[K] };
+type WithoutIonEvents<T> = { [K in keyof T as K extends `onIon${string}` ? never : K]?: T[K] | undefined };
 
 type IonElementProps<E extends HTMLElement, P> = Omit<DetailedHTMLProps<HTMLAttributes<E>, E>, keyof P> &
   WithoutIonEvents<P> & { class?: string };
