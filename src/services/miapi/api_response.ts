@@ -12,6 +12,7 @@ import {
   type LocalFileReader,
 } from '../../platform/http';
 import { ApiResponseHandler } from './api_response_handler';
+import { AttachmentReadFailure } from './failures';
 
 /** The transports a call uses; the platform's by default, others in tests. */
 export interface ApiTransport {
@@ -71,12 +72,14 @@ export class ApiResponse {
     const headers = this._postHeaderMultipart();
     const files: HttpFilePart[] = [];
     for (const path of paths) {
-      files.push({
-        field: 'Attachments',
-        fileName: fileNameOf(path),
-        contentType: 'application/octet-stream',
-        bytes: await this.readFile(path),
-      });
+      const fileName = fileNameOf(path);
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.readFile(path);
+      } catch (error) {
+        throw new AttachmentReadFailure(fileName, error);
+      }
+      files.push({ field: 'Attachments', fileName, contentType: 'application/octet-stream', bytes });
     }
     const answer = await this.sendRequest({
       method: 'POST',

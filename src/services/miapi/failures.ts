@@ -1,4 +1,4 @@
-import { ServerMessageFailure } from '../../commons/custom_exception';
+import { AppFailure, ServerMessageFailure } from '../../commons/custom_exception';
 
 /** What the sign-in shows when the server refuses the user name and password. */
 export const WRONG_CREDENTIALS_MESSAGE = 'Usuario o contraseña incorrectos';
@@ -10,5 +10,15 @@ export const WRONG_CREDENTIALS_MESSAGE = 'Usuario o contraseña incorrectos';
 export class WrongCredentialsFailure extends ServerMessageFailure {
   constructor(message: string = WRONG_CREDENTIALS_MESSAGE) {
     super(message, 401);
+  }
+}
+
+/** A file to attach could not be read from where the picker left it; nothing was sent. */
+export class AttachmentReadFailure extends AppFailure {
+  override readonly name = 'AttachmentReadFailure';
+  readonly userMessage: string;
+  constructor(fileName: string, cause: unknown) {
+    super(`The attachment ${fileName} cannot be read`, { cause });
+    this.userMessage = `No se pudo leer el archivo adjunto ${fileName}`;
   }
 }
