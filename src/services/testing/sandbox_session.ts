@@ -28,7 +28,10 @@ export async function freshPrefs(): Promise<PreferenceStore> {
 }
 
 /** Signs in at the sandbox directly and stores the token, as a signed-in app would hold it. */
-export async function storeSandboxToken(sandbox: RunningSandbox, seller = ORU_SELLER): Promise<string> {
+export async function storeSandboxToken(
+  sandbox: RunningSandbox,
+  seller: { username: string; password: string } = ORU_SELLER,
+): Promise<string> {
   const session = sandbox.state.signIn(seller.username, seller.password);
   if (!session) throw new Error('sandbox refused the demo account');
   await PrefsSingleton.prefs.setString(PreferenceKeys.accessToken, session.token);
