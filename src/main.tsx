@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { bindUiToolkit } from './app/ionic';
 import { CorvaneApp } from './app/corvane_app';
 import { PrefsSingleton } from './commons/prefs_singleton';
+import { AppDatabase } from './database/AppDatabase';
+import { DatabaseSingleton } from './database/database_singleton';
 import { LocaleSingleton } from './locales/locale_singleton';
 import { SpanishStrings } from './locales/spanish_strings';
 import { openPlatformPreferences } from './platform/preferences';
@@ -15,6 +17,8 @@ export async function main(): Promise<void> {
   applyDarkTransparentStatusBar();
   // Without a preference store nothing else starts: no database, no texts, no root.
   PrefsSingleton.prefs = await openPlatformPreferences();
+  // Opening the file is the database's own business: its first statement does it.
+  DatabaseSingleton.database = new AppDatabase();
   console.log(`Locale: ${navigator.language}`);
   LocaleSingleton.strings = new SpanishStrings();
   const container = document.getElementById('root');

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PrefsSingleton } from '../commons/prefs_singleton';
+import { dataAccessObjects, type AppDatabase } from '../database/AppDatabase';
+import { DatabaseSingleton } from '../database/database_singleton';
 import { CapacitorConnectivityMonitor, type ConnectivityMonitor } from '../platform/connectivity';
 import { AppGeneralNotifier } from '../providers/app_general_notifier';
 import { ConnectivityServiceNotifier } from '../providers/connectivity_service_notifier';
@@ -12,8 +14,8 @@ import { NavigationStack } from './navigation';
 
 export interface AppDependencies {
   connectivity?: ConnectivityMonitor;
-  /** Adds the data-access objects of the local database, after the three notifiers. */
-  provideDatabase?: (providers: Providers) => void;
+  /** The local database whose data-access objects are provided; `DatabaseSingleton.database` by default. */
+  database?: AppDatabase;
 }
 
 /** The shared objects in their order: the three notifiers, then the data-access objects. */
@@ -26,7 +28,8 @@ export function createAppProviders(deps: AppDependencies = {}): Providers {
       ConnectivityServiceNotifier,
       new ConnectivityServiceNotifier(deps.connectivity ?? new CapacitorConnectivityMonitor()),
     );
-  deps.provideDatabase?.(providers);
+  const database = deps.database ?? DatabaseSingleton.database;
+  for (const dao of dataAccessObjects) providers.provide(dao.type, dao.get(database));
   return providers;
 }
 
