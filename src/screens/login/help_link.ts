@@ -29,3 +29,16 @@ export async function sendWhatsApp(opener: UrlOpener, supportPhoneNumber: string
   }
   return false;
 }
+
+/**
+ * The web stand-in until the platform's launcher is wired: a browser cannot tell whether WhatsApp is
+ * installed, so only the dialler link counts as openable.
+ */
+export function platformUrlOpener(): UrlOpener {
+  return {
+    canLaunch: async (url) => url.startsWith('tel:'),
+    launch: async (url) => {
+      window.location.href = url;
+    },
+  };
+}

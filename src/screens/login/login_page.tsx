@@ -1,6 +1,207 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBuildContext, useProvided } from '../../app/build_context';
+import { Config } from '../../commons/config';
 import { Ui } from '../../commons/ui';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { showDialog } from '../../helpers/general_navigator';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import { AppGeneralNotifier } from '../../providers/app_general_notifier';
+import { useNotifier } from '../../providers/change_notifier';
+import { ConnectivityServiceNotifier } from '../../providers/connectivity_service_notifier';
+import { AuthModule } from '../../services/module/auth_module';
+import { CustomRaisedButton } from '../../widgets/custom_raised_button';
+import { ErrorConnectionPopup } from '../../widgets/error_connection_popup';
+import { LoadingPopup } from '../../widgets/loading_popup';
+import { isTall, useScreenSize } from '../../widgets/screen_size';
+import type { FocusNode } from './focus_node';
+import { platformUrlOpener } from './help_link';
+import { LoginState } from './login_state';
+import '../../widgets/fonts.css';
+import '../screens.css';
+import './login_page.css';
 
+/** Hides the on-screen keyboard: dropping the focus of the active field is how a web view closes it. */
+function hideKeyboard(): void {
+  if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+}
+
+interface LoginFieldProps {
+  fieldKey: 'loginUsername' | 'loginPassword';
+  hint: string;
+  value: string;
+  error: string | null;
+  hidden?: boolean;
+  focusNode: FocusNode;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  onFocusChange: () => void;
+  trailing?: ReactNode;
+}
+
+/** A field of the sign-in form: a white box 50 high, and its message under it in white. */
+function LoginField(props: LoginFieldProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  const { focusNode } = props;
+  useEffect(() => {
+    focusNode.attach(ref.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+  return (
+    <div className="lg-field">
+      <div className="lg-field-box">
+        <input
+          ref={ref}
+          name={props.fieldKey}
+          data-testid={props.fieldKey}
+          aria-label={props.hint}
+          placeholder={props.hint}
+          type={props.hidden ? 'password' : 'text'}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint={props.fieldKey === 'loginUsername' ? 'next' : 'done'}
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            props.onSubmit();
+          }}
+          onFocus={() => {
+            focusNode.setHasFocus(true);
+            props.onFocusChange();
+          }}
+          onBlur={() => {
+            focusNode.setHasFocus(false);
+            props.onFocusChange();
+          }}
+        />
+        {props.trailing}
+      </div>
+      {props.error !== null && (
+        <p className="lg-field-error" data-testid={`${props.fieldKey}-error`}>
+          {props.error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The sign-in screen. */
 export default function LoginPage() {
-  return <PlaceholderScreen title="Ingresar" testId="login-page" background={Ui.backgroundLightBlueColor} />;
+  const context = useBuildContext();
+  const connectivity = useProvided(ConnectivityServiceNotifier);
+  const general = useProvided(AppGeneralNotifier);
+  const size = useScreenSize();
+  const strings = LocaleSingleton.strings;
+  const [state] = useState(
+    () =>
+      new LoginState({
+        isOffline: () => connectivity.isOffline,
+        showConnectionError: (message) =>
+          showDialog(context, <ErrorConnectionPopup message={message} />, { barrierDismissible: false }),
+        login: (username, password) =>
+          showDialog(
+            context,
+            <LoadingPopup
+              future={() => new AuthModule(context).login(username, password)}
+              successFunction={() => general.login()}
+            />,
+            { barrierDismissible: false },
+          ),
+        hideKeyboard,
+        urlOpener: platformUrlOpener(),
+        supportPhoneNumber: () => Config.supportPhoneNumber,
+      }),
+  );
+  useNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+
+  // Blur of one field and focus of the other arrive as two events: judge the logo once both have landed.
+  const focusChanged = () => void setTimeout(() => state.focusChanged(), 0);
+
+  return (
+    <main
+      className="lg-page"
+      data-testid="login-page"
+      style={{ background: 'linear-gradient(to bottom, #806CA6, #34A1BC)' }}
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement) && !(event.target instanceof HTMLButtonElement)) {
+          state._resetTextFocus();
+        }
+      }}
+    >
+      <div className="lg-scroll">
+        <div
+          className={`lg-logo${state.logoVisible ? '' : ' lg-logo-hidden'}`}
+          style={{ marginTop: 25 + state.logoTopMargin, height: state.logoVisible ? size.height * 0.2 : 0 }}
+        >
+          <img src="assets/images/login_logo.png" alt={strings.appTitle} data-testid="login-logo" />
+        </div>
+        <div style={{ height: 20 }} />
+        <form
+          className="lg-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state._validateAndSubmit();
+          }}
+        >
+          <LoginField
+            fieldKey="loginUsername"
+            hint={strings.username}
+            value={state.usernameText}
+            error={state.usernameError}
+            focusNode={state.usernameFocus}
+            onChange={(text) => state.setUsername(text)}
+            onSubmit={() => state.usernameSubmitted()}
+            onFocusChange={focusChanged}
+          />
+          <LoginField
+            fieldKey="loginPassword"
+            hint={strings.password}
+            value={state.passwordText}
+            error={state.passwordError}
+            hidden={state.passwordHidden}
+            focusNode={state.passwordFocus}
+            onChange={(text) => state.setPassword(text)}
+            onSubmit={() => state.passwordSubmitted()}
+            onFocusChange={focusChanged}
+            trailing={
+              <button
+                type="button"
+                className="lg-eye"
+                data-testid="password-eye"
+                aria-label={state.passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                onClick={() => state._toggle()}
+              >
+                <img src={state.eyeIcon} alt="" width={24} height={24} />
+              </button>
+            }
+          />
+          <button
+            type="button"
+            className="lg-help"
+            data-testid="login-help"
+            style={{ fontSize: isTall(size) ? 15 : 12 }}
+            onClick={() => state.moveToForgotPassword()}
+          >
+            {strings.canYouHelp}
+          </button>
+        </form>
+        <div style={{ height: 20 }} />
+        <div className="lg-button">
+          <CustomRaisedButton
+            text={strings.loginButton.toUpperCase()}
+            onPressed={() => void state._validateAndSubmit()}
+            color={Ui.darkBlue}
+            fontSize={17.5}
+            fontFamily="WorkSans Bold"
+            circularRadius={3.5}
+            testId="login-submit"
+          />
+        </div>
+      </div>
+    </main>
+  );
 }

@@ -2,8 +2,15 @@ import { GeneralRegex } from '../../commons/general_regex';
 import { PreferenceKeys } from '../../commons/preference_keys';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { ChangeNotifier } from '../../providers/change_notifier';
+import { TextEditingController } from '../../widgets/text_editing_controller';
 
 export const CUIT_MAX_LENGTH = 11;
+
+/** The search field's filters, in order: digits only, then at most 11 of them. */
+export const SEARCH_FILTERS: readonly ((text: string) => string)[] = [
+  (text) => GeneralRegex.filter(text, GeneralRegex.regexOnlyNumbers),
+  (text) => GeneralRegex.limitLength(text, CUIT_MAX_LENGTH),
+];
 
 /** The fields of a branch that the search screen reads (and the pending mark it sets on its own copy). */
 export interface SearchBranch {
@@ -23,7 +30,8 @@ export interface SearchClient<B extends SearchBranch = SearchBranch> {
   is_it_extended?: boolean | null | undefined;
   have_pending_extension_request?: boolean | null | undefined;
   distribution_id?: string | null | undefined;
-  branchs?: readonly B[] | null | undefined;
+  /** Null items of the answer are skipped. */
+  branchs?: readonly (B | null)[] | null | undefined;
 }
 
 /** The search answer for "no such customer". */
@@ -109,8 +117,8 @@ export class SearchState<
   C extends SearchClient<B>,
   B extends SearchBranch = SearchBranch,
 > extends ChangeNotifier {
-  /** The text of the search field; the searched CUIT follows it. */
-  searchText = '';
+  /** The text of the search field; a listener copies it into the searched CUIT on every change. */
+  readonly searchController = new TextEditingController();
   cuit = '';
   client: C | null = null;
   branchs: B[] = [];
@@ -119,8 +127,18 @@ export class SearchState<
   enabled = false;
   private disposed = false;
 
+  private readonly stopCopying: () => void;
+
   constructor(private readonly deps: SearchDependencies<C, B>) {
     super();
+    this.stopCopying = this.searchController.addListener(() => {
+      this.cuit = this.searchController.text;
+      this.notify();
+    });
+  }
+
+  get searchText(): string {
+    return this.searchController.text;
   }
 
   get isBexo(): boolean {
@@ -137,12 +155,7 @@ export class SearchState<
 
   /** The field keeps digits only, at most 11; the searched CUIT follows every change. */
   setSearchText(typed: string): void {
-    this.searchText = GeneralRegex.limitLength(
-      GeneralRegex.filter(typed, GeneralRegex.regexOnlyNumbers),
-      CUIT_MAX_LENGTH,
-    );
-    this.cuit = this.searchText;
-    this.notify();
+    this.searchController.text = SEARCH_FILTERS.reduce((text, filter) => filter(text), typed);
   }
 
   clearSearchField(): void {
@@ -185,7 +198,7 @@ export class SearchState<
       return;
     }
     this.client = result;
-    this.branchs = [...(result.branchs ?? [])];
+    this.branchs = (result.branchs ?? []).filter((b): b is B => b !== null);
     this._selectBranch(this.branchs[0] ?? null);
     let closed: Promise<unknown> | null = null;
     if (isOwnCustomer(this.deps.prefs, result)) {
@@ -318,6 +331,7 @@ export class SearchState<
 
   dispose(): void {
     this.disposed = true;
+    this.stopCopying();
   }
 
   private notify(): void {

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../database/AppDatabase';
+import { NodeDriver } from '../../database/drivers/node_driver';
+import { oruRequest } from '../../database/test_fixtures';
+import { MemoryKeyValueBackend } from '../../platform/key_value_store';
+import { PreferenceStore } from '../../platform/preferences';
+import { syncPendingUploads } from './pending_uploads_sync';
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+describe('syncPendingUploads', () => {
+  it('follows the row count of the stored requests, whatever the count said before', async () => {
+    const db = new AppDatabase({ driver: new NodeDriver(), logStatements: false });
+    // A stale count, as left by a crash between a save and its count.
+    const prefs = await PreferenceStore.open(new MemoryKeyValueBackend({ pending_uploads: '3' }));
+    const subscription = syncPendingUploads(db.clientDao.watchClients(), prefs, () => true);
+    await until(() => prefs.getInt('pending_uploads') === 0);
+
+    await db.clientDao.insertClient(oruRequest('20301234567'));
+    await until(() => prefs.getInt('pending_uploads') === 1);
+    await db.clientDao.insertClient(oruRequest('20301234568'));
+    await until(() => prefs.getInt('pending_uploads') === 2);
+    await db.clientDao.deleteAllClients();
+    await until(() => prefs.getInt('pending_uploads') === 0);
+    subscription.cancel();
+  });
+
+  it('writes nothing while nobody is signed in', async () => {
+    const db = new AppDatabase({ driver: new NodeDriver(), logStatements: false });
+    const prefs = await PreferenceStore.open(new MemoryKeyValueBackend());
+    let signedIn = true;
+    const subscription = syncPendingUploads(db.clientDao.watchClients(), prefs, () => signedIn);
+    await db.clientDao.insertClient(oruRequest('20301234567'));
+    await until(() => prefs.getInt('pending_uploads') === 1);
+    signedIn = false;
+    await prefs.remove('pending_uploads');
+    await db.clientDao.deleteAllClients();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(prefs.containsKey('pending_uploads')).toBe(false);
+    subscription.cancel();
+  });
+});

@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { useRoute } from '../../app/navigation';
+import { Ui } from '../../commons/ui';
+import type { Clients } from '../../models/clients';
+import '../screens.css';
+
+/**
+ * Plain stand-ins for the form screens opened from home and search, until each is built: each shows its
+ * name and what it was handed, and closes on its back arrow.
+ */
+function PlaceholderForm(props: { title: string; testId: string; color?: string; children?: ReactNode }) {
+  const route = useRoute();
+  return (
+    <main className="sc-placeholder" data-testid={props.testId}>
+      <header className="sc-placeholder-bar" style={{ background: props.color ?? Ui.lightBlue }}>
+        <button type="button" className="sc-icon-button" aria-label="Volver" onClick={() => route?.close()}>
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1>{props.title}</h1>
+      </header>
+      <section className="sc-placeholder-body">{props.children}</section>
+    </main>
+  );
+}
+
+function Handed(props: { label: string; value: string | null | undefined; testId: string }) {
+  return (
+    <p>
+      {props.label}: <strong data-testid={props.testId}>{props.value ?? ''}</strong>
+    </p>
+  );
+}
+
+export function AddClientOru(props: { cuit?: string | undefined }) {
+  return (
+    <PlaceholderForm title="Nuevo Cliente ORU" testId="add-client-oru">
+      <Handed label="CUIT" value={props.cuit} testId="handed-cuit" />
+    </PlaceholderForm>
+  );
+}
+
+export function AddClientBexo(props: { cuit?: string | undefined }) {
+  return (
+    <PlaceholderForm title="Nuevo Cliente BEXO" testId="add-client-bexo">
+      <Handed label="CUIT" value={props.cuit} testId="handed-cuit" />
+    </PlaceholderForm>
+  );
+}
+
+export function AddClientOruNoConnection() {
+  return (
+    <PlaceholderForm title="Carga Manual ORU" testId="add-client-oru-no-connection" color={Ui.lightViolet} />
+  );
+}
+
+export function AddClientBexoNoConnection() {
+  return (
+    <PlaceholderForm
+      title="Carga Manual BEXO"
+      testId="add-client-bexo-no-connection"
+      color={Ui.lightViolet}
+    />
+  );
+}
+
+export function PendingUploadsPage() {
+  return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;
+}
+
+export function AddBranchOru(props: { client: Clients }) {
+  return (
+    <PlaceholderForm title="Agregar Nueva Sucursal ORU" testId="add-branch-oru">
+      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
+    </PlaceholderForm>
+  );
+}
+
+export function AddBranchBexo(props: { client: Clients }) {
+  return (
+    <PlaceholderForm title="Agregar Nueva Sucursal BEXO" testId="add-branch-bexo">
+      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
+    </PlaceholderForm>
+  );
+}
+
+export interface EditBranchProps {
+  client: Clients;
+  customerId: string;
+  /** Marks the branch as having a request waiting; the modify screens do not call it. */
+  branchActionRequest: () => void;
+}
+
+export function EditBranchOru(props: EditBranchProps) {
+  return (
+    <PlaceholderForm title="Modificar Sucursales Oru" testId="edit-branch-oru">
+      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
+      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
+    </PlaceholderForm>
+  );
+}
+
+export function EditBranchBexo(props: EditBranchProps) {
+  return (
+    <PlaceholderForm title="Modificar Sucursales Bexo" testId="edit-branch-bexo">
+      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
+      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
+    </PlaceholderForm>
+  );
+}
+
+export interface TransferBexoProps {
+  customerId: string;
+  client: Clients;
+  distributionId: string;
+  /** Called once the transfer request has been accepted, before its success message. */
+  branchActionRequestTransfer: () => void;
+}
+
+export function TransferBexo(props: TransferBexoProps) {
+  return (
+    <PlaceholderForm title="Traspaso" testId="transfer-bexo" color={Ui.lightGrey}>
+      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
+      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
+      <Handed label="Lista de Reparto" value={props.distributionId} testId="handed-distribution-id" />
+    </PlaceholderForm>
+  );
+}
