@@ -1,0 +1,188 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform } from './native';
+
+/**
+ * The app's own copies of the attachments. A picked photo or PDF is copied here as soon as it is picked,
+ * so the forms and the stored requests hold a path that stays valid: `attachments/<unique name>`, relative
+ * to the app's storage (the origin-private file system in a browser, the app's data folder on phones).
+ * The stored request's deletion removes the copy (`removeFile`); the upload reads it back (`readStoredFile`).
+ */
+export interface FileStore {
+  write(name: string, data: Blob): Promise<void>;
+  read(name: string): Promise<Blob>;
+  /** Removing a file that is not there is not a failure. */
+  remove(name: string): Promise<void>;
+}
+
+export const ATTACHMENTS_FOLDER = 'attachments';
+const PATH = /^attachments\/([A-Za-z0-9][A-Za-z0-9._-]{0,150})$/;
+
+/** The stored name of a path of this store; anything else (another folder, "..") is refused. */
+function nameOf(path: string): string {
+  const match = PATH.exec(path);
+  if (!match || match[1]!.includes('..')) throw new Error('Not a path of the attachment store');
+  return match[1]!;
+}
+
+/** A file name made safe for any file system: letters, digits, ".", "-" and "_", at most 80 characters. */
+export function safeFileName(name: string): string {
+  const cleaned = name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._-]+/, '');
+  return (cleaned || 'archivo').slice(-80);
+}
+
+let counter = 0;
+
+function uniqueName(original: string): string {
+  counter += 1;
+  const stamp = `${Date.now().toString(36)}${counter.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return `${stamp}-${safeFileName(original)}`;
+}
+
+/** The name the user knows the file by: the stored name without its unique prefix. */
+export function displayName(path: string): string {
+  const slash = path.lastIndexOf('/');
+  const stored = path.slice(slash + 1);
+  const dash = stored.indexOf('-');
+  return dash >= 0 ? stored.slice(dash + 1) : stored;
+}
+
+export class OpfsFileStore implements FileStore {
+  private async folder(): Promise<FileSystemDirectoryHandle> {
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle(ATTACHMENTS_FOLDER, { create: true });
+  }
+
+  async write(name: string, data: Blob): Promise<void> {
+    const handle = await (await this.folder()).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(data);
+    await writable.close();
+  }
+
+  async read(name: string): Promise<Blob> {
+    const handle = await (await this.folder()).getFileHandle(name);
+    return handle.getFile();
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await (await this.folder()).removeEntry(name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+}
+
+function toBase64(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the file'));
+    reader.readAsDataURL(data);
+  });
+}
+
+function fromBase64(data: string, type: string): Blob {
+  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
+export class CapacitorFileStore implements FileStore {
+  async write(name: string, data: Blob): Promise<void> {
+    await Filesystem.writeFile({
+      path: `${ATTACHMENTS_FOLDER}/${name}`,
+      data: await toBase64(data),
+      directory: Directory.Data,
+      recursive: true,
+    });
+  }
+
+  async read(name: string): Promise<Blob> {
+    const file = await Filesystem.readFile({
+      path: `${ATTACHMENTS_FOLDER}/${name}`,
+      directory: Directory.Data,
+    });
+    return typeof file.data === 'string' ? fromBase64(file.data, mimeType(name)) : file.data;
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: `${ATTACHMENTS_FOLDER}/${name}`, directory: Directory.Data });
+    } catch (error) {
+      // Already gone: nothing to remove.
+      const stat = await Filesystem.stat({
+        path: `${ATTACHMENTS_FOLDER}/${name}`,
+        directory: Directory.Data,
+      }).catch(() => null);
+      if (stat) throw error;
+    }
+  }
+}
+
+/** Keeps the files in memory: Node tests, and browsers without an origin-private file system. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Blob>();
+  async write(name: string, data: Blob): Promise<void> {
+    this.files.set(name, data);
+  }
+  async read(name: string): Promise<Blob> {
+    const data = this.files.get(name);
+    if (!data) throw new Error('No such stored file');
+    return data;
+  }
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+}
+
+export function mimeType(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (extension === 'pdf') return 'application/pdf';
+  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
+  if (extension === 'png') return 'image/png';
+  return 'application/octet-stream';
+}
+
+function platformStore(): FileStore {
+  if (isNativePlatform()) return new CapacitorFileStore();
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+    return new OpfsFileStore();
+  }
+  return new MemoryFileStore();
+}
+
+let store: FileStore | null = null;
+
+function current(): FileStore {
+  store ??= platformStore();
+  return store;
+}
+
+/** Replaces the store (Node tests). */
+export function setFileStore(next: FileStore): void {
+  store = next;
+}
+
+/** Copies a picked file into the store; yields its path there. */
+export async function saveFile(data: Blob, originalName: string): Promise<string> {
+  const name = uniqueName(originalName);
+  await current().write(name, data);
+  return `${ATTACHMENTS_FOLDER}/${name}`;
+}
+
+/** Reads a stored file back, under the name the user knows it by (for the multipart upload). */
+export async function readStoredFile(path: string): Promise<File> {
+  const name = nameOf(path);
+  const data = await current().read(name);
+  const shown = displayName(path);
+  return new File([data], shown, { type: data.type || mimeType(shown) });
+}
+
+/** Deletes a stored file; a path that is already gone is no failure, one outside the store is refused. */
+export async function removeFile(path: string): Promise<void> {
+  await current().remove(nameOf(path));
+}
