@@ -6,6 +6,7 @@
 // status is returned as it came (status, content type and the body's bytes), to be classified by the caller.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { NoConnectionFailure, TimeoutFailure } from '../commons/custom_exception';
+import { ATTACHMENTS_FOLDER, readStoredFile } from './file_store';
 
 export interface HttpFilePart {
   /** Name of the form field ("Attachments"). */
@@ -41,8 +42,14 @@ export interface HttpAnswer {
 
 export type HttpSend = (request: HttpRequest) => Promise<HttpAnswer>;
 
-/** Reads a local file (a path or URL that the attachment picker gave) into its name and bytes. */
-export type LocalFileReader = (path: string) => Promise<Uint8Array>;
+/** A file read for an upload: the name it goes under and its bytes. */
+export interface LocalFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Reads a local file (a path that the attachment picker gave) into its name and bytes. */
+export type LocalFileReader = (path: string) => Promise<LocalFile>;
 
 /** Sends one request with the transport of the platform the app runs on. */
 export const send: HttpSend = (request) =>
@@ -61,19 +68,24 @@ export function fileNameOf(path: string): string {
 }
 
 /**
- * The platform's reader of attachment files: a file path under Node (tests and benchmarks), otherwise a
- * URL the web view can fetch (blob:, data:, same-origin, or a native file path turned into one).
+ * The platform's reader of attachment files: a path of the app's attachment store ("attachments/..."),
+ * under the name the user picked it by; else a file path under Node (tests and benchmarks); else a URL the
+ * web view can fetch (blob:, data:, or a native file path turned into one).
  */
 export const readLocalFile: LocalFileReader = async (path) => {
+  if (path.startsWith(`${ATTACHMENTS_FOLDER}/`)) {
+    const file = await readStoredFile(path);
+    return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+  }
   if (isNodeFilePath(path)) {
     const fsModule = 'node:fs/promises';
     const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
-    return new Uint8Array(await fs.readFile(path));
+    return { name: fileNameOf(path), bytes: new Uint8Array(await fs.readFile(path)) };
   }
   const url = Capacitor.isNativePlatform() && path.startsWith('/') ? Capacitor.convertFileSrc(path) : path;
   const response = await fetch(url);
   if (!response.ok) throw new Error(`The file ${fileNameOf(path)} cannot be read (${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
+  return { name: fileNameOf(path), bytes: new Uint8Array(await response.arrayBuffer()) };
 };
 
 function isNodeFilePath(path: string): boolean {

@@ -9,6 +9,7 @@ import {
   type HttpAnswer,
   type HttpFilePart,
   type HttpSend,
+  type LocalFile,
   type LocalFileReader,
 } from '../../platform/http';
 import { ApiResponseHandler } from './api_response_handler';
@@ -72,14 +73,18 @@ export class ApiResponse {
     const headers = this._postHeaderMultipart();
     const files: HttpFilePart[] = [];
     for (const path of paths) {
-      const fileName = fileNameOf(path);
-      let bytes: Uint8Array;
+      let file: LocalFile;
       try {
-        bytes = await this.readFile(path);
+        file = await this.readFile(path);
       } catch (error) {
-        throw new AttachmentReadFailure(fileName, error);
+        throw new AttachmentReadFailure(fileNameOf(path), error);
       }
-      files.push({ field: 'Attachments', fileName, contentType: 'application/octet-stream', bytes });
+      files.push({
+        field: 'Attachments',
+        fileName: file.name,
+        contentType: 'application/octet-stream',
+        bytes: file.bytes,
+      });
     }
     const answer = await this.sendRequest({
       method: 'POST',

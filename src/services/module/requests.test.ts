@@ -3,6 +3,7 @@ import { SAMPLE_CUITS, type RunningSandbox } from '../../../sandbox/server.ts';
 import { BadFormatFailure, ServerMessageFailure } from '../../commons/custom_exception';
 import { Branch } from '../../models/branch';
 import { Clients, type ClientsFields } from '../../models/clients';
+import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { AttachmentReadFailure } from '../miapi/failures';
 import { BEXO_SELLER, freshPrefs, startServiceSandbox, storeSandboxToken } from '../testing/sandbox_session';
 import { Attachment } from './attachment';
@@ -456,10 +457,11 @@ describe('Attachment', () => {
 
   it('uploads under a request id that the sandbox filed', async () => {
     const { request_id } = await new ClientModule().createClientOru(filledRecord());
-    const answer = await new Attachment({
-      readFile: () => Promise.resolve(new Uint8Array([9, 9])),
-    }).createAttachments(request_id!, ['picked/frente.jpg']);
+    setFileStore(new MemoryFileStore());
+    const path = await saveFile(new Blob([new Uint8Array([9, 9])]), 'Foto del frente.jpg');
+    const answer = await new Attachment().createAttachments(request_id!, [path]);
     expect(answer.status).toBe(200);
-    expect(sandbox.state.requests.get(request_id!)?.attachments.map((a) => a.name)).toEqual(['frente.jpg']);
+    const stored = sandbox.state.requests.get(request_id!)?.attachments;
+    expect(stored?.map((a) => [a.name, a.size])).toEqual([['Foto_del_frente.jpg', 2]]);
   });
 });
