@@ -1,6 +1,7 @@
 import { GeneralRegex } from '../../../commons/general_regex';
 import { Validator } from '../../../helpers/validator';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
@@ -30,6 +31,8 @@ export class ContactBlock<P extends string> {
   /** The numbers in international form; the empty text after an unparsable number; absent until reported. */
   phoneOne: string | undefined;
   phoneTwo: string | undefined;
+  readonly phoneOneText = new TextEditingController();
+  readonly phoneTwoText = new TextEditingController();
   readonly email: TextField;
   readonly ean: TextField;
   readonly cuit: TextField;

@@ -1,0 +1,116 @@
+import { useEffect, type ReactNode } from 'react';
+import { useBuildContext } from '../../app/build_context';
+import { useRoute } from '../../app/navigation';
+import { FormType } from '../../commons/enums';
+import { Ui } from '../../commons/ui';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import { AddClientOruState, type AddClientOruServices } from './add_client_oru_state';
+import { addClientOruServices } from './add_client_oru_services';
+import { AttachmentsFields } from './blocks/attachments_view';
+import { CommercialFields } from './blocks/commercial_view';
+import { ContactFields } from './blocks/contact_view';
+import { IdentityFields } from './blocks/identity_view';
+import type { GeocodeCandidate } from './blocks/map_block';
+import { MapFields, type MapControl } from './blocks/map_view';
+import { RegionFields } from './blocks/region_view';
+import { SalesForceFields } from './blocks/sales_force_view';
+import { TaxFields } from './blocks/tax_view';
+import { createWizardHost } from './wizard/wizard_host';
+import { useWizardState, WizardFrame, WizardPage, type FormLook } from './wizard/wizard_view';
+
+const ONLINE: FormLook = { color: Ui.lightBlue, online: true };
+
+export interface AddClientOruProps {
+  /** The searched CUIT, from the not-found question; absent from the home screen's button. */
+  cuit?: string | undefined;
+  /** Replaces the app's services (tests and the harness). */
+  services?: AddClientOruServices | undefined;
+}
+
+/** The candidate list of the map page: each candidate's address and zone; a tap chooses it. */
+export const CandidateList: MapControl = ({ locations, onChosen }) => (
+  <ul className="wz-candidates" data-testid="map-candidates">
+    {locations.map((candidate, i) => (
+      <li key={i}>
+        <button type="button" onClick={() => onChosen(candidate)}>
+          {candidate.address ?? ''}
+          <br />
+          {`Zona: ${candidate.subAdminArea ?? ''}`}
+        </button>
+      </li>
+    ))}
+  </ul>
+);
+
+function unavailableGeocoder(): Promise<readonly GeocodeCandidate[]> {
+  return Promise.reject(new Error('No geocoder is available'));
+}
+
+/** The online new-customer wizard of company Oru: eight pages ending in the request and its attachments. */
+export function AddClientOru(props: AddClientOruProps) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const state = useWizardState(() => {
+    const holder: { wizard?: AddClientOruState } = {};
+    const host = createWizardHost({
+      context,
+      route,
+      focusNode: (key) => holder.wizard!.focusNode(key),
+      pickAttachment: () => Promise.resolve(undefined),
+    });
+    holder.wizard = new AddClientOruState(
+      host,
+      props.services ?? addClientOruServices(context, unavailableGeocoder),
+      props.cuit,
+    );
+    return holder.wizard;
+  });
+
+  // The first loads start after the first frame has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state._getData());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const page = (fields: ReactNode, flat = false) => (
+    <WizardPage wizard={state} page={state.currentPage} look={ONLINE} flatButton={flat}>
+      {fields}
+    </WizardPage>
+  );
+
+  let body: ReactNode;
+  switch (state.currentPage) {
+    case FormType.pageOne:
+      body = page(<IdentityFields wizard={state} block={state.identity} look={ONLINE} />);
+      break;
+    case FormType.pageTwo:
+      body = page(<RegionFields wizard={state} block={state.region} look={ONLINE} />);
+      break;
+    case FormType.pageThree:
+      body = page(<MapFields block={state.map} map={CandidateList} />);
+      break;
+    case FormType.pageFour:
+      body = page(<ContactFields wizard={state} block={state.contact} look={ONLINE} phoneTwoNext="email" />);
+      break;
+    case FormType.pageFive:
+      body = page(<TaxFields wizard={state} block={state.tax} look={ONLINE} />);
+      break;
+    case FormType.pageSix:
+      body = page(<CommercialFields wizard={state} block={state.commercial} look={ONLINE} />);
+      break;
+    case FormType.pageSeven:
+      body = page(<SalesForceFields wizard={state} block={state.salesForce} look={ONLINE} />);
+      break;
+    case FormType.pageEight:
+      body = page(<AttachmentsFields block={state.attachments} />, true);
+      break;
+  }
+
+  return (
+    <WizardFrame wizard={state} title={LocaleSingleton.strings.addClient} color={ONLINE.color}>
+      <div key={state.currentPage}>{body}</div>
+    </WizardFrame>
+  );
+}
+
+export default AddClientOru;

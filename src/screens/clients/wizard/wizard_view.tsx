@@ -1,0 +1,151 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useWillPop } from '../../../app/navigation';
+import { useNotifier } from '../../../providers/change_notifier';
+import { CustomRaisedButton } from '../../../widgets/custom_raised_button';
+import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
+import type { KeyboardType } from '../../../widgets/controller_input';
+import { Form } from '../../../widgets/form_state';
+import { fieldTitleSize, useScreenSize } from '../../../widgets/screen_size';
+import type { KeyboardKind, TextField } from './text_field';
+import type { WizardState } from './wizard_state';
+import './wizard.css';
+
+/** The grey of a page button whose page is not complete. */
+export const DISABLED_GREY = '#9E9E9E';
+
+/** The colours of a form: online light blue, offline light violet. */
+export interface FormLook {
+  /** Fields, underlines, search outlines and enabled page buttons. */
+  readonly color: string;
+  /** Online forms tint their controls blue; offline ones violet. */
+  readonly online: boolean;
+}
+
+/** Creates the wizard's state once, redraws on each of its updates, and lets it go with the screen. */
+export function useWizardState<S extends WizardState<string>>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => () => state.dispose(), [state]);
+  return useNotifier(state);
+}
+
+const isControl = (target: EventTarget | null): boolean =>
+  target instanceof Element &&
+  target.closest('input, button, select, textarea, ion-button, ion-select, .cw-choice') !== null;
+
+/**
+ * The frame of every wizard: the back key asks the state, a tap that no control takes drops the focus,
+ * the app bar with the title on the form's colour, and the scrolled body with the page.
+ */
+export function WizardFrame(props: {
+  wizard: WizardState<string>;
+  title: string;
+  color: string;
+  children: ReactNode;
+}) {
+  const { wizard } = props;
+  useWillPop(() => wizard._onWillPop());
+  return (
+    <div
+      className="wz-screen"
+      data-testid="wizard"
+      data-page={wizard.currentPage}
+      onPointerDown={(event) => {
+        if (!isControl(event.target)) wizard._resetTextFocus();
+      }}
+    >
+      <header className="wz-app-bar" style={{ background: props.color }}>
+        {props.title}
+      </header>
+      <main className="wz-body">{props.children}</main>
+    </div>
+  );
+}
+
+/**
+ * A page container: the page's fields in the one form of the wizard, then the page button (upper-cased,
+ * in the form's colour while the page is complete, grey otherwise, without press action while disabled).
+ */
+export function WizardPage<P extends string>(props: {
+  wizard: WizardState<P>;
+  page: P;
+  look: FormLook;
+  children: ReactNode;
+  /** The last page's button has no margin above and below. */
+  flatButton?: boolean;
+}) {
+  const { wizard, page } = props;
+  useEffect(() => {
+    wizard.takePendingMessages(page);
+  }, [wizard, page]);
+  const spec = wizard.specOf(page);
+  const enabled = wizard.buttonEnabled(page);
+  return (
+    <section className="wz-page" data-testid={`page-${page}`}>
+      <Form state={wizard.formKey}>
+        <div className="wz-fields">{props.children}</div>
+      </Form>
+      <div className={props.flatButton ? 'wz-button wz-flat' : 'wz-button'}>
+        <CustomRaisedButton
+          text={spec.buttonText.toUpperCase()}
+          onPressed={enabled ? () => wizard.pressPageButton() : null}
+          color={wizard.buttonColoured(page) ? props.look.color : DISABLED_GREY}
+          fontSize={17.5}
+          fontFamily="WorkSans Bold"
+          circularRadius={3.5}
+          testId="page-button"
+        />
+      </div>
+    </section>
+  );
+}
+
+export function Divider(props: { color?: string }) {
+  return <div className="wz-divider" style={props.color ? { background: props.color } : undefined} />;
+}
+
+const KEYBOARDS: Record<KeyboardKind, KeyboardType> = {
+  text: 'text',
+  numeric: 'number',
+  email: 'emailAddress',
+  phone: 'phone',
+};
+
+/**
+ * A text field of a wizard page drawn with the shared `CustomTextFormField`: the label upper-cased at the
+ * title size, the field's filters, its message as the wizard's page move found it, and the keyboard's
+ * action key moving to the next field.
+ */
+export function WizardTextField(props: { wizard: WizardState<string>; field: TextField; look: FormLook }) {
+  const { wizard, field, look } = props;
+  const size = useScreenSize();
+  const next = field.spec.next;
+  return (
+    <div className="wz-field">
+      <CustomTextFormField
+        fieldKey={field.key}
+        controller={field.controller}
+        focusNode={field.focusNode}
+        keyboardType={KEYBOARDS[field.spec.keyboard]}
+        decoration={{
+          labelText: field.spec.label.toUpperCase(),
+          labelStyle: {
+            fontSize: fieldTitleSize(size),
+            fontFamily: '"WorkSans Regular", sans-serif',
+            color: '#000',
+          },
+          enabledBorderColor: look.color,
+          focusedBorderColor: look.color,
+        }}
+        inputFormatters={field.inputFormatters}
+        validator={() => field.errorText}
+        onSaved={() => undefined}
+        noErrorsCallback={() => undefined}
+        onFieldSubmitted={() => {
+          if (next) wizard.focusNode(next).requestFocus();
+          else field.focusNode.unfocus();
+        }}
+        style={{ color: '#000', fontSize: 13, fontFamily: '"WorkSans Regular", sans-serif' }}
+      />
+    </div>
+  );
+}
