@@ -122,8 +122,12 @@ export interface WriteTransaction<R> {
 }
 
 function developmentBuild(): boolean {
-  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
-  return env?.DEV === true && env.MODE !== 'test';
+  // Vite replaces these two names in its builds; elsewhere (Node) `import.meta.env` does not exist.
+  try {
+    return import.meta.env.DEV && import.meta.env.MODE !== 'test';
+  } catch {
+    return false;
+  }
 }
 
 function describeParams(params: readonly SqlValue[]): string {

@@ -16,7 +16,10 @@ export interface CapacitorDriverOptions {
   database: string;
 }
 
-const readsRows = /^\s*(select|pragma|with|values)\b/i;
+// Statements that give rows go through the plugin's query, the others through run.
+function readsRows(sql: string): boolean {
+  return /^\s*(select|with|values)\b/i.test(sql) || /^\s*pragma\b[^=]*$/i.test(sql);
+}
 
 // On iOS the plugin puts the column names first, as { ios_columns: [...] }.
 function toArrays(values: unknown[] | undefined): SqlValue[][] {
@@ -57,7 +60,7 @@ export class CapacitorDriver implements SqlDriver {
     inTransaction: boolean,
   ): Promise<StatementResult> {
     const db = this.connection();
-    if (readsRows.test(sql)) {
+    if (readsRows(sql)) {
       const result = await db.query(sql, [...params]);
       return { rows: toArrays(result.values), changes: 0, lastInsertRowid: 0 };
     }
