@@ -6,6 +6,7 @@ import { AppDatabase } from './database/AppDatabase';
 import { DatabaseSingleton } from './database/database_singleton';
 import { LocaleSingleton } from './locales/locale_singleton';
 import { SpanishStrings } from './locales/spanish_strings';
+import { removeFile } from './platform/file_store';
 import { openPlatformPreferences } from './platform/preferences';
 import { applyDarkTransparentStatusBar, lockPortrait } from './platform/system_ui';
 import './app/global.css';
@@ -18,7 +19,8 @@ export async function main(): Promise<void> {
   // Without a preference store nothing else starts: no database, no texts, no root.
   PrefsSingleton.prefs = await openPlatformPreferences();
   // Opening the file is the database's own business: its first statement does it.
-  DatabaseSingleton.database = new AppDatabase();
+  // Deleting a stored request also deletes the app's copies of its attachments.
+  DatabaseSingleton.database = new AppDatabase({ removeFile });
   console.log(`Locale: ${navigator.language}`);
   LocaleSingleton.strings = new SpanishStrings();
   const container = document.getElementById('root');
