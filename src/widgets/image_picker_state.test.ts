@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ImagePickerPopupState, type ImagePickerDependencies } from './image_picker_state';
+
+function setUp(overrides: Partial<ImagePickerDependencies> = {}, granted = true) {
+  const checks = {
+    camera: vi.fn(async () => granted),
+    photos: vi.fn(async () => granted),
+    storage: vi.fn(async () => granted),
+  };
+  const deps: ImagePickerDependencies = {
+    permissions: () => checks,
+    getPhoto: vi.fn(async () => new Blob(['raw'], { type: 'image/png' })),
+    crop: vi.fn(async () => new Blob(['cut'], { type: 'image/jpeg' })),
+    pickPdf: vi.fn(async () => new File(['%PDF'], 'constancia.pdf', { type: 'application/pdf' })),
+    save: vi.fn(async (_data: Blob, name: string) => `attachments/x-${name}`),
+    close: vi.fn(),
+    ...overrides,
+  };
+  return { state: new ImagePickerPopupState(deps), deps, checks };
+}
+
+describe('ImagePickerPopupState', () => {
+  it('crops a photo, keeps the copy and closes with its path', async () => {
+    const { state, deps } = setUp();
+    await state._optionChosen('camera');
+    expect(deps.getPhoto).toHaveBeenCalledWith('camera');
+    expect(deps.save).toHaveBeenCalledWith(expect.any(Blob), 'foto.jpg');
+    expect(await (vi.mocked(deps.save).mock.calls[0]![0] as Blob).text()).toBe('cut');
+    expect(deps.close).toHaveBeenCalledWith('attachments/x-foto.jpg');
+    expect(state.path).toBe('attachments/x-foto.jpg');
+  });
+
+  it('keeps a PDF uncropped under its own name', async () => {
+    const { state, deps } = setUp();
+    await state._fileOption();
+    expect(deps.crop).not.toHaveBeenCalled();
+    expect(deps.close).toHaveBeenCalledWith('attachments/x-constancia.pdf');
+  });
+
+  it.each([
+    ['a refused permission', {}, false],
+    ['a backed-out camera', { getPhoto: async (): Promise<Blob | null> => null }, true],
+    ['a backed-out crop', { crop: async (): Promise<Blob | null> => null }, true],
+    ['a failing camera', { getPhoto: () => Promise.reject(new Error('no camera')) }, true],
+  ] as const)('stays open after %s', async (_label, overrides, granted) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state, deps } = setUp(overrides, granted);
+    await state._optionChosen('gallery');
+    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.save).not.toHaveBeenCalled();
+    expect(state.busy).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('asks the photos permission for the gallery and the camera permission for the camera', async () => {
+    const { state, checks } = setUp({}, false);
+    await state._optionChosen('gallery');
+    await state._optionChosen('camera');
+    expect(checks.photos).toHaveBeenCalledOnce();
+    expect(checks.camera).toHaveBeenCalledOnce();
+  });
+
+  it('runs one choice at a time and cancels with no result', async () => {
+    let release: (b: Blob | null) => void = () => {};
+    const getPhoto = vi.fn(() => new Promise<Blob | null>((r) => (release = r)));
+    const { state, deps } = setUp({ getPhoto });
+    const first = state._optionChosen('camera');
+    await state._optionChosen('gallery');
+    await state._fileOption();
+    expect(getPhoto).toHaveBeenCalledOnce();
+    expect(deps.pickPdf).not.toHaveBeenCalled();
+    release(null);
+    await first;
+    state._back();
+    expect(deps.close).toHaveBeenCalledWith();
+  });
+});
