@@ -28,17 +28,31 @@ async function resetSandbox(page: Page): Promise<void> {
   await page.request.delete('/__sandbox/faults');
 }
 
-async function signIn(page: Page, seller: { username: string; password: string }): Promise<void> {
-  await page.goto('/');
+async function signIn(
+  page: Page,
+  seller: { username: string; password: string },
+  open = true,
+): Promise<void> {
+  if (open) await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('loginUsername').fill(seller.username);
   await page.getByTestId('loginPassword').fill(seller.password);
   await page.getByTestId('login-submit').click();
 }
 
-async function signInToHome(page: Page, seller: { username: string; password: string }): Promise<void> {
-  await signIn(page, seller);
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+async function signInToHome(
+  page: Page,
+  seller: { username: string; password: string },
+  open = true,
+): Promise<void> {
+  await signIn(page, seller, open);
+  try {
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  } catch (error) {
+    await shot(page, `failed-sign-in-${Date.now()}`);
+    console.log(await page.locator('body').innerText());
+    throw error;
+  }
 }
 
 async function search(page: Page, cuit: string): Promise<void> {
@@ -91,4 +105,200 @@ test('a wrong password shows the wrong-credentials message and stays on sign-in'
   await page.getByTestId('popup-accept').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('loginUsername')).toHaveValue(ORU.username);
+});
+
+test.describe('the Oru seller searches', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInToHome(page, ORU);
+  });
+
+  test('a CUIT that is no customer offers the Oru wizard with that CUIT', async ({ page }) => {
+    // The field keeps digits only, at most 11.
+    const field = page.getByTestId('search-cuit').locator('input');
+    await field.fill('20-99999999-9x1');
+    await expect(field).toHaveValue('20999999999');
+    await field.press('Enter');
+    await expect(page.getByText('Cliente no encontrado')).toBeVisible();
+    await shot(page, 'search-not-found');
+    await page.getByTestId('popup-accept').click();
+    await expect(page.getByTestId('add-client-oru')).toBeVisible();
+    await expect(page.getByTestId('handed-cuit')).toHaveText(CUITS.notFound);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('an own customer shows its branches; a pick, a status change and the pending card', async ({
+    page,
+  }) => {
+    await search(page, CUITS.oruWithBranches);
+    await expect(page.getByTestId('branch-view')).toBeVisible();
+    await expect(page.getByTestId('client-cuit')).toHaveText(CUITS.oruWithBranches);
+    await expect(page.getByTestId('branch-enabled-text')).toHaveText('HABILITADO');
+    await expect(page.getByTestId('branch-switch')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('branch-modify')).toBeVisible();
+    await expect(page.getByTestId('branch-transfer')).toHaveCount(0);
+    await shot(page, 'branch-view');
+
+    // The second branch is disabled.
+    await page.getByTestId('branch-picker').click();
+    await expect(page.getByTestId('branch-options').getByRole('option')).toHaveCount(3);
+    await shot(page, 'branch-picker');
+    await page.getByTestId('branch-options').getByRole('option').nth(1).click();
+    await expect(page.getByTestId('branch-enabled-text')).toHaveText('DESHABILITADO');
+
+    // Switching it asks for the status change; the pending card then replaces the options.
+    await page.getByTestId('branch-switch').click();
+    await expect(page.getByTestId('success-popup')).toContainText('Solicitud de cambio de estado');
+    await shot(page, 'branch-status-changed');
+    await page.getByTestId('success-popup').getByRole('button').click();
+    await expect(page.getByTestId('pending-card')).toContainText('LA SUCURSAL POSEE SOLICITUDES PENDIENTES');
+    await expect(page.getByTestId('branch-switch')).toHaveCount(0);
+    await shot(page, 'branch-pending');
+    const sent = await (await page.request.get('/__sandbox/received?path=/api/branch')).json();
+    expect(JSON.stringify(sent)).toContain('0010000112');
+
+    // The first branch still has its options; "Modificar" opens the Oru modify screen with the branch.
+    await page.getByTestId('branch-picker').click();
+    await page.getByTestId('branch-options').getByRole('option').nth(0).click();
+    await expect(page.getByTestId('branch-actions')).toBeVisible();
+    await page.getByTestId('branch-modify').click();
+    await expect(page.getByTestId('edit-branch-oru')).toBeVisible();
+    await expect(page.getByTestId('handed-customer-id')).toHaveText('0010000111');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByTestId('branch-view')).toBeVisible();
+  });
+
+  test('a customer without branches: the no-branches card and the add-branch wizard', async ({ page }) => {
+    await search(page, CUITS.oruNoBranches);
+    await expect(page.getByTestId('no-branches')).toContainText('EL CLIENTE NO TIENE SUCURSALES PARA OPERAR');
+    await expect(page.getByTestId('branch-picker')).toHaveCount(0);
+    await shot(page, 'branch-none');
+    await page.getByTestId('add-branch').click();
+    await expect(page.getByTestId('add-branch-oru')).toBeVisible();
+    await expect(page.getByTestId('handed-cuit')).toHaveText(CUITS.oruNoBranches);
+  });
+
+  test('a Bexo customer with an extension waiting: the notice, and the field empties', async ({ page }) => {
+    await search(page, CUITS.bexoPendingExtension);
+    await expect(page.getByTestId('alert-request')).toContainText(
+      'El cliente ya tiene una solicitud de extension.',
+    );
+    await shot(page, 'search-extension-waiting');
+    await page.getByTestId('alert-request').getByRole('button').click();
+    await expect(page.getByTestId('search-cuit').locator('input')).toHaveValue('');
+    await expect(page.getByTestId('branch-view')).toHaveCount(0);
+  });
+
+  test('a Bexo customer: the extension pop-up sends the request and shows its answer', async ({ page }) => {
+    await search(page, CUITS.bexoWithBranches);
+    await expect(page.getByTestId('result-company')).toHaveText('El Cliente es de BEXO');
+    await expect(page.getByTestId('result-cuit')).toHaveText(CUITS.bexoWithBranches);
+    await shot(page, 'result-popup');
+    await page.getByTestId('result-extend').click();
+    await expect(page.getByTestId('extension-message')).toContainText(
+      'La solicitud de extensión fue enviada',
+    );
+    await expect(page.getByTestId('result-popup')).toBeHidden();
+    await shot(page, 'extension-sent');
+    await page.getByTestId('extension-message').getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect(page.getByTestId('search-cuit').locator('input')).toHaveValue('');
+    const sent = await (await page.request.get('/__sandbox/received?path=/api/client/')).json();
+    expect(JSON.stringify(sent)).toContain('/request/extend');
+  });
+
+  test('a customer of neither company: "Extender" does nothing; a tap outside closes the pop-up', async ({
+    page,
+  }) => {
+    await search(page, CUITS.noCompany);
+    await expect(page.getByTestId('result-company')).toHaveText('El Cliente es de BEXO');
+    await page.getByTestId('result-extend').click();
+    await expect(page.getByTestId('result-popup')).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('result-popup')).toHaveCount(0);
+  });
+
+  test('a Bexo customer already extended shows its branches', async ({ page }) => {
+    await search(page, CUITS.bexoExtended);
+    await expect(page.getByTestId('branch-view')).toBeVisible();
+    await expect(page.getByTestId('client-cuit')).toHaveText(CUITS.bexoExtended);
+  });
+
+  test('offline: the no-connection pop-up offers the manual load', async ({ page, context }) => {
+    await search(page, CUITS.oruWithBranches);
+    await expect(page.getByTestId('branch-view')).toBeVisible();
+    await context.setOffline(true);
+    await search(page, CUITS.oruWithBranches);
+    await expect(page.getByTestId('without-connection-popup')).toBeVisible();
+    await expect(page.getByText('Pero igual, podés realizar una carga manual.')).toBeVisible();
+    await expect(page.getByTestId('branch-view')).toHaveCount(0);
+    await shot(page, 'without-connection');
+    // A tap outside does not close it.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('without-connection-popup')).toBeVisible();
+    await page.getByRole('button', { name: 'REALIZAR CARGA MANUAL' }).click();
+    await expect(page.getByTestId('add-client-oru-no-connection')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    // The new-customer button of the bottom bar takes the same road offline.
+    await page.getByTestId('home-add-client').click();
+    await expect(page.getByTestId('without-connection-popup')).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+test('the menu: "Actualizar datos" downloads again, and signing out goes through the question', async ({
+  page,
+}) => {
+  await signInToHome(page, ORU);
+  await page.request.delete('/__sandbox/received');
+  await page.getByTestId('open-menu').click();
+  await expect(page.getByTestId('drawer-menu')).toBeVisible();
+  await expect(page.getByText('Acerca de')).toBeVisible();
+  await shot(page, 'menu');
+
+  await page.getByText('Actualizar datos').click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const sent = (await (await page.request.get('/__sandbox/received?path=/api/enums/')).json()) as unknown[];
+  expect(JSON.stringify(sent)).toContain('provinces-with-municipalities');
+
+  await page.getByTestId('open-menu').click();
+  await page.getByText('Cerrar Sesión').click();
+  await expect(page.getByText('¿Quiere cerrar la sesión?')).toBeVisible();
+  await expect(page.getByText('Se eliminarán las solicitudes pendientes')).toBeVisible();
+  await shot(page, 'logout-question');
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByTestId('drawer-menu')).toBeVisible();
+
+  await page.getByText('Cerrar Sesión').click();
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'));
+  expect(token).toBeNull();
+  // Signed in again, the data are downloaded anew.
+  await signInToHome(page, ORU, false);
+});
+
+test('a list that fails to download is shown with a retry of that list', async ({ page }) => {
+  await page.request.post('/__sandbox/faults', { data: { path: '/api/enums/customer-groups', status: 500 } });
+  await signIn(page, ORU);
+  await expect(page.getByTestId('loading-failed')).toContainText('No se pudieron descargar los datos');
+  await expect(page.getByTestId('loading-failed')).toContainText('Grupos de clientes');
+  await shot(page, 'loading-failed');
+  await page.request.delete('/__sandbox/faults');
+  await page.request.delete('/__sandbox/received');
+  await page.getByRole('button', { name: 'REINTENTAR' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const sent = (await (await page.request.get('/__sandbox/received?path=/api/enums/')).json()) as {
+    path: string;
+  }[];
+  expect(sent.map((r) => r.path)).toEqual(['/api/enums/customer-groups']);
+});
+
+test('a Bexo seller sees "Traspaso" and opens the transfer screen', async ({ page }) => {
+  await signInToHome(page, BEXO);
+  await search(page, CUITS.bexoWithBranches);
+  await expect(page.getByTestId('branch-transfer')).toBeVisible();
+  await shot(page, 'branch-view-bexo');
+  await page.getByTestId('branch-transfer').click();
+  await expect(page.getByTestId('transfer-bexo')).toBeVisible();
+  await expect(page.getByTestId('handed-customer-id')).toHaveText('0020000211');
 });
