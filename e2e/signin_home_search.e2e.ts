@@ -13,8 +13,11 @@ const CUITS = {
   noCompany: '30730000010',
 };
 
+// Other runs clear test-results/; SCREENSHOT_DIR keeps a copy elsewhere for looking at.
+const SHOTS = process.env['SCREENSHOT_DIR'] ?? 'test-results/screenshots';
+
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 function collectErrors(page: Page): string[] {

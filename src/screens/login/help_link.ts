@@ -1,3 +1,5 @@
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
+
 /** Opens links outside the app; the component passes the platform's URL launcher. */
 export interface UrlOpener {
   canLaunch(url: string): Promise<boolean>;
@@ -30,15 +32,7 @@ export async function sendWhatsApp(opener: UrlOpener, supportPhoneNumber: string
   return false;
 }
 
-/**
- * The web stand-in until the platform's launcher is wired: a browser cannot tell whether WhatsApp is
- * installed, so only the dialler link counts as openable.
- */
+/** The platform's URL launcher. */
 export function platformUrlOpener(): UrlOpener {
-  return {
-    canLaunch: async (url) => url.startsWith('tel:'),
-    launch: async (url) => {
-      window.location.href = url;
-    },
-  };
+  return { canLaunch: canLaunchUrl, launch: launchUrl };
 }

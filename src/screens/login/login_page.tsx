@@ -7,6 +7,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AppGeneralNotifier } from '../../providers/app_general_notifier';
 import { useNotifier } from '../../providers/change_notifier';
 import { ConnectivityServiceNotifier } from '../../providers/connectivity_service_notifier';
+import { hideKeyboard, onKeyboardVisibility } from '../../platform/keyboard';
 import { AuthModule } from '../../services/module/auth_module';
 import { CustomRaisedButton } from '../../widgets/custom_raised_button';
 import { ErrorConnectionPopup } from '../../widgets/error_connection_popup';
@@ -18,11 +19,6 @@ import { LoginState } from './login_state';
 import '../../widgets/fonts.css';
 import '../screens.css';
 import './login_page.css';
-
-/** Hides the on-screen keyboard: dropping the focus of the active field is how a web view closes it. */
-function hideKeyboard(): void {
-  if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-}
 
 interface LoginFieldProps {
   fieldKey: 'loginUsername' | 'loginPassword';
@@ -115,7 +111,16 @@ export default function LoginPage() {
       }),
   );
   useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    // The keyboard closed by the system (its own key, a swipe) drops the fields' focus too.
+    const stop = onKeyboardVisibility((visible) => {
+      if (!visible) state._resetTextFocus();
+    });
+    return () => {
+      stop();
+      state.dispose();
+    };
+  }, [state]);
 
   // Blur of one field and focus of the other arrive as two events: judge the logo once both have landed.
   const focusChanged = () => void setTimeout(() => state.focusChanged(), 0);

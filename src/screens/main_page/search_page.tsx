@@ -8,6 +8,7 @@ import type { Branch } from '../../models/branch';
 import type { Clients } from '../../models/clients';
 import { useNotifier } from '../../providers/change_notifier';
 import { ConnectivityServiceNotifier } from '../../providers/connectivity_service_notifier';
+import { hideKeyboard } from '../../platform/keyboard';
 import { ClientBranchModule } from '../../services/module/client_branch_module';
 import { ClientModule } from '../../services/module/client_module';
 import { AlertRequest } from '../../widgets/alert_request';
@@ -116,9 +117,7 @@ function useSearchState(): State {
               branchActionRequestTransfer={markPending}
             />,
           ),
-        resetTextFocus: () => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        },
+        resetTextFocus: hideKeyboard,
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
