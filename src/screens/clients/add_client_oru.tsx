@@ -4,6 +4,8 @@ import { useRoute } from '../../app/navigation';
 import { FormType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
+import { pickFile } from '../../platform/file_picker';
+import { saveFile } from '../../platform/file_store';
 import { AddClientOruState, type AddClientOruServices } from './add_client_oru_state';
 import { addClientOruServices } from './add_client_oru_services';
 import { AttachmentsFields } from './blocks/attachments_view';
@@ -25,14 +27,22 @@ export interface AddClientOruProps {
   cuit?: string | undefined;
   /** Replaces the app's services (tests and the harness). */
   services?: AddClientOruServices | undefined;
+  /** The chooser of a photo or PDF file; yields the stored file's path. */
+  pickAttachment?: (() => Promise<string | undefined>) | undefined;
+}
+
+/** Picks a photo or a PDF through the system's file chooser and keeps it in the attachment store. */
+export async function pickFromDevice(): Promise<string | undefined> {
+  const file = await pickFile(['jpg', 'jpeg', 'png', 'pdf']);
+  return file ? saveFile(file, file.name) : undefined;
 }
 
 /** The candidate list of the map page: each candidate's address and zone; a tap chooses it. */
-export const CandidateList: MapControl = ({ locations, onChosen }) => (
+export const CandidateList: MapControl = ({ locations, chosen, onChosen }) => (
   <ul className="wz-candidates" data-testid="map-candidates">
     {locations.map((candidate, i) => (
       <li key={i}>
-        <button type="button" onClick={() => onChosen(candidate)}>
+        <button type="button" aria-pressed={candidate === chosen} onClick={() => onChosen(candidate)}>
           {candidate.address ?? ''}
           <br />
           {`Zona: ${candidate.subAdminArea ?? ''}`}
@@ -56,7 +66,7 @@ export function AddClientOru(props: AddClientOruProps) {
       context,
       route,
       focusNode: (key) => holder.wizard!.focusNode(key),
-      pickAttachment: () => Promise.resolve(undefined),
+      pickAttachment: props.pickAttachment ?? pickFromDevice,
     });
     holder.wizard = new AddClientOruState(
       host,

@@ -1,5 +1,6 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { _getByExt, extensionOf, fileName, type AttachmentsBlock } from './attachments_block';
+import { displayName } from '../../../platform/file_store';
+import { _getByExt, extensionOf, type AttachmentsBlock } from './attachments_block';
 
 const ROW_HEIGHT = 50;
 
@@ -16,7 +17,7 @@ function AttachmentItem(props: { path: string; index: number; onRemove: (index: 
       >
         <img src="assets/icons/icon_minus.png" alt="" style={{ transform: 'scale(0.8)' }} />
       </button>
-      <span className="wz-attach-name">{fileName(props.path)}</span>
+      <span className="wz-attach-name">{displayName(props.path)}</span>
       <span className="wz-type-icon">
         <img src={_getByExt(extensionOf(props.path))} alt="" data-testid="attachment-type" />
       </span>

@@ -6,6 +6,7 @@ import type { GeocodeCandidate, MapBlock, PlacedCandidate } from './map_block';
 
 export type MapControl = (props: {
   locations: readonly PlacedCandidate[];
+  chosen: PlacedCandidate | undefined;
   onChosen: (candidate: GeocodeCandidate) => void;
 }) => ReactNode;
 
@@ -30,7 +31,11 @@ export function MapFields<P extends string>(props: { block: MapBlock<P>; map: Ma
           {block.isMapLoading ? (
             <ColorLoaderPopup />
           ) : (
-            <Map locations={block.geocodeResults} onChosen={block._getLocation} />
+            <Map
+              locations={block.geocodeResults}
+              chosen={block.selectedLocation}
+              onChosen={block._getLocation}
+            />
           )}
         </div>
       )}

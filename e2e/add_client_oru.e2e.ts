@@ -1,0 +1,242 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const NOT_FOUND_CUIT = '20999999999';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screenshots/add-client-oru-${name}.png`, fullPage: true });
+}
+
+function wizardPage(page: Page, name: string): Locator {
+  return page.getByTestId(`page-${name}`);
+}
+
+async function pressPageButton(page: Page): Promise<void> {
+  await page.getByTestId('page-button').click();
+}
+
+async function typeInto(page: Page, key: string, text: string): Promise<void> {
+  await page.locator(`input[name="${key}"]`).fill(text);
+}
+
+/** Types into a search field and picks the listed name. */
+async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
+  const view = page.locator(`.cw-search-view[data-key="${key}"]`);
+  await view.locator('input').fill(typed);
+  await view.getByRole('button', { name, exact: true }).click();
+}
+
+/** Opens a drop-down and picks the option whose text starts with `name`. */
+async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
+  await page.locator(`ion-select[data-key="${key}"]`).click();
+  await page
+    .locator('ion-popover ion-select-option, ion-popover ion-radio')
+    .filter({ hasText: name })
+    .first()
+    .click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+async function openWizard(page: Page, cuit?: string): Promise<void> {
+  await page.goto(`/e2e/harness/add_client_oru.html${cuit ? `?cuit=${cuit}` : ''}`);
+  await page.getByTestId('open-wizard').click({ timeout: 30_000 });
+  await expect(wizardPage(page, 'pageOne')).toBeVisible();
+}
+
+/** Goes through pages 1 to 7 with valid values, taking a screenshot of each page. */
+async function fillPagesOneToSeven(page: Page, shots: boolean): Promise<void> {
+  const snap = (name: string) => (shots ? shot(page, name) : Promise.resolve());
+  await typeInto(page, 'CustomerName', 'ALMACEN NORTE');
+  await typeInto(page, 'address', 'AV. CÓRDOBA 1234');
+  await typeInto(page, 'betweenStreets', 'URIBURU Y AZCUÉNAGA');
+  await typeInto(page, 'postal code', '1120');
+  await snap('1-identity');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
+  await typeInto(page, 'Territory', 'T01');
+  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
+  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
+  await dropDownPick(page, 'city', 'SAN NICOLÁS');
+  await snap('2-region');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageThree')).toBeVisible();
+  await page.getByTestId('map-candidates').getByRole('button').first().click();
+  await snap('3-map');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageFour')).toBeVisible();
+  await typeInto(page, 'email', 'ventas@almacen.com.ar');
+  await snap('4-contact');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageFive')).toBeVisible();
+  await searchAndPick(page, 'iva', 'Resp', 'Responsable Inscripto');
+  await searchAndPick(page, 'iibb', 'Conv', 'Convenio Multilateral');
+  await typeInto(page, 'numeroIngresosBrutos', '901-123456-7');
+  await snap('5-tax');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageSix')).toBeVisible();
+  await searchAndPick(page, 'paymentTerm', 'Contado', 'Contado');
+  await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
+  await dropDownPick(page, 'customerGroup', 'TRADICIONAL');
+  await dropDownPick(page, 'salesOffice', 'OFICINA CIUDAD AUTÓNOMA');
+  await snap('6-commercial');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageSeven')).toBeVisible();
+  await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
+  await searchAndPick(page, 'methodPayment', 'Efe', 'Efectivo');
+  await searchAndPick(page, 'preventives', 'Débora', 'Débora Romero');
+  await searchAndPick(page, 'preventives_circuits', 'Circuito 2', 'Circuito 2 – Centro');
+  await page.locator('[data-key="days_visit"]').getByLabel('Martes').check();
+  await page.locator('[data-key="days_visit"]').getByLabel('Jueves').check();
+  await page.locator('[data-key="days_deliverys"]').getByLabel('Viernes').check();
+  await searchAndPick(page, 'supervisors', 'Sofía R', 'Sofía Rodríguez');
+  await snap('7-sales-force');
+  await pressPageButton(page);
+  await expect(wizardPage(page, 'pageEight')).toBeVisible();
+}
+
+async function attach(page: Page, name: string, mimeType: string, body: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('attachment-add').click();
+  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(body) });
+  await expect(page.getByTestId('attachment-row').filter({ hasText: name })).toBeVisible();
+}
+
+interface Received {
+  path: string;
+  method: string;
+  bodyText?: string;
+  fields?: Record<string, string | string[]>;
+  files?: { field: string; name: string; size: number }[];
+}
+
+async function received(page: Page, prefix: string): Promise<Received[]> {
+  const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
+  return (await answer.json()) as Received[];
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__sandbox/reset');
+  await page.request.delete('/__sandbox/faults');
+});
+
+test('the Oru seller files a new customer with a photo and a PDF', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await openWizard(page, NOT_FOUND_CUIT);
+
+  // The grey button of page 1 shows the messages and stays.
+  await pressPageButton(page);
+  await expect(page.getByText('Debe ingresar una razón social')).toBeVisible();
+  await expect(wizardPage(page, 'pageOne')).toBeVisible();
+  await shot(page, '1-identity-messages');
+
+  await fillPagesOneToSeven(page, true);
+  await expect(page.locator('input[name="cuit"]')).toHaveCount(0);
+  await attach(page, 'frente.jpg', 'image/jpeg', 'jpeg bytes of the shop front');
+  await attach(page, 'constancia.pdf', 'application/pdf', '%PDF-1.4 constancia');
+  await shot(page, '8-attachments');
+  await pressPageButton(page);
+
+  await expect(page.getByTestId('success-popup')).toBeVisible();
+  await expect(page.getByText('Se agrego Exitosamente')).toBeVisible();
+  await shot(page, '9-success');
+  await page.getByTestId('success-popup').getByTestId('popup-accept').click();
+  await expect(page.getByTestId('opener')).toBeVisible();
+  await expect(page.getByTestId('wizard-closed')).toHaveText('1');
+
+  const requests = await received(page, '/api/client/request/oru');
+  expect(requests).toHaveLength(1);
+  const body = JSON.parse(requests[0]!.bodyText ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'cuit',
+    'business_name',
+    'iva_situation_id',
+    'iibb_situation_id',
+    'number_iibb',
+    'ean',
+    'client_type_id',
+    'distribution_id',
+    'address',
+    'between_streets',
+    'postal_code',
+    'province_id',
+    'country_id',
+    'municipality_id',
+    'locality_id',
+    'territory',
+    'phone_number_one',
+    'phone_number_two',
+    'email',
+    'latitude',
+    'longitude',
+    'payment_term_id',
+    'real_payment_term_id',
+    'has_installment',
+    'sales_district_id',
+    'sales_office_id',
+    'sales_group_id',
+    'customer_group_id',
+    'preventive_id',
+    'preventive_circuit_id',
+    'preventive_calendar',
+    'delivery_schedule',
+    'from',
+    'to',
+    'supervisor_id',
+    'payment_method_id',
+  ]);
+  expect(body).toMatchObject({
+    cuit: NOT_FOUND_CUIT,
+    business_name: 'ALMACEN NORTE',
+    address: 'AV. CÓRDOBA 1234',
+    between_streets: 'URIBURU Y AZCUÉNAGA',
+    province_id: '02',
+    municipality_id: '02001',
+    locality_id: '02001001',
+    country_id: 'AR',
+    email: 'ventas@almacen.com.ar',
+    ean: null,
+    client_type_id: '03',
+    has_installment: false,
+    preventive_id: 'P0001',
+    preventive_calendar: [1, 3],
+    delivery_schedule: [4],
+    supervisor_id: 'S001',
+  });
+  expect(typeof body['latitude']).toBe('number');
+
+  const filed = (await (await page.request.get('/__sandbox/requests')).json()) as {
+    request_id: number;
+    attachments: { name: string }[];
+  }[];
+  const mine = filed.find((r) => r.attachments.length > 0);
+  expect(mine?.attachments.map((a) => a.name).sort()).toEqual(['constancia.pdf', 'frente.jpg']);
+  const uploads = await received(page, '/api/attachments');
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0]!.fields?.['RequestId']).toEqual([String(mine?.request_id)]);
+  expect(errors).toEqual([]);
+});
+
+test('a failed upload is retried under the same request, which is filed only once', async ({ page }) => {
+  await openWizard(page, NOT_FOUND_CUIT);
+  await fillPagesOneToSeven(page, false);
+  await attach(page, 'frente.jpg', 'image/jpeg', 'jpeg bytes');
+  await page.request.post('/__sandbox/faults', { data: { path: '/api/attachments', status: 500, times: 1 } });
+  await pressPageButton(page);
+  await expect(page.getByTestId('error-popup')).toBeVisible();
+  await shot(page, '10-upload-failed');
+  await page.getByTestId('error-popup').getByTestId('popup-accept').click();
+  await expect(wizardPage(page, 'pageEight')).toBeVisible();
+
+  await pressPageButton(page);
+  await expect(page.getByTestId('success-popup')).toBeVisible();
+  expect(await received(page, '/api/client/request/oru')).toHaveLength(1);
+  const uploads = await received(page, '/api/attachments');
+  expect(uploads).toHaveLength(2);
+  expect(uploads[1]!.fields?.['RequestId']).toEqual(uploads[0]!.fields?.['RequestId']);
+});
