@@ -61,7 +61,7 @@ async function fillPagesOneToSeven(page: Page, shots: boolean): Promise<void> {
   await pressPageButton(page);
 
   await expect(wizardPage(page, 'pageThree')).toBeVisible();
-  await page.getByTestId('map-candidates').getByRole('button').first().click();
+  await page.getByTestId('map-candidate').first().click();
   await snap('3-map');
   await pressPageButton(page);
 

@@ -1,6 +1,6 @@
 // Harness of the Oru new-customer wizard: signs the Oru seller in against the sandbox, downloads the
 // reference data into the app's database, and opens `AddClientOru` on the app's navigation stack (with the
-// CUIT of `?cuit=` when given). The geocoder is the sandbox's geocoding web service.
+// CUIT of `?cuit=` when given). Attachments come from the system's file chooser.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppHost } from '../../src/app/app_host';
@@ -10,7 +10,6 @@ import { createAppProviders } from '../../src/app/corvane_app';
 import { bindUiToolkit } from '../../src/app/ionic';
 import { NavigationStack } from '../../src/app/navigation';
 import { BuildContextSingleton } from '../../src/commons/build_context_singleton';
-import { Config } from '../../src/commons/config';
 import { PrefsSingleton } from '../../src/commons/prefs_singleton';
 import { AppDatabase } from '../../src/database/AppDatabase';
 import { DatabaseSingleton } from '../../src/database/database_singleton';
@@ -18,41 +17,16 @@ import { GeneralNavigator } from '../../src/helpers/general_navigator';
 import { LocaleSingleton } from '../../src/locales/locale_singleton';
 import { SpanishStrings } from '../../src/locales/spanish_strings';
 import { openPlatformPreferences } from '../../src/platform/preferences';
-import { AddClientOru } from '../../src/screens/clients/add_client_oru';
-import { addClientOruServices } from '../../src/screens/clients/add_client_oru_services';
-import type { GeocodeCandidate } from '../../src/screens/clients/blocks/map_block';
+import { AddClientOru, pickFromDevice } from '../../src/screens/clients/add_client_oru';
 import { AuthModule } from '../../src/services/module/auth_module';
 import '../../src/app/global.css';
-
-interface GeocodeAnswer {
-  results?: {
-    formatted_address?: string;
-    geometry?: { location?: { lat?: number; lng?: number } };
-    address_components?: { long_name?: string; types?: string[] }[];
-  }[];
-}
-
-/** The geocoding web service's candidates for an address text. */
-async function geocode(text: string): Promise<readonly GeocodeCandidate[]> {
-  const url = `${Config.geocodingUrl}json?address=${encodeURIComponent(text)}&key=${encodeURIComponent(Config.googleMapApiKey)}`;
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
-  const answer = (await response.json()) as GeocodeAnswer;
-  return (answer.results ?? []).map((r) => ({
-    latitude: r.geometry?.location?.lat ?? null,
-    longitude: r.geometry?.location?.lng ?? null,
-    address: r.formatted_address ?? null,
-    subAdminArea:
-      r.address_components?.find((c) => c.types?.includes('administrative_area_level_2'))?.long_name ?? null,
-  }));
-}
 
 function Opener(props: { context: BuildContext; cuit: string | undefined }) {
   const [closed, setClosed] = useState(0);
   const open = () =>
     void GeneralNavigator.navigate(
       props.context,
-      <AddClientOru cuit={props.cuit} services={addClientOruServices(props.context, geocode)} />,
+      <AddClientOru cuit={props.cuit} pickAttachment={pickFromDevice} />,
     ).then(() => setClosed((n) => n + 1));
   return (
     <main style={{ padding: 24, fontFamily: 'sans-serif' }} data-testid="opener">

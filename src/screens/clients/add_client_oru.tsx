@@ -3,7 +3,11 @@ import { useBuildContext } from '../../app/build_context';
 import { useRoute } from '../../app/navigation';
 import { FormType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
+import { showDialog } from '../../helpers/general_navigator';
+import { SearchLocation } from '../../interactors/search_location';
 import { LocaleSingleton } from '../../locales/locale_singleton';
+import { GoogleMapsWidget } from '../../widgets/google_maps_widget';
+import { ImagePickerPopup } from '../../widgets/image_picker_popup';
 import { pickFile } from '../../platform/file_picker';
 import { saveFile } from '../../platform/file_store';
 import { AddClientOruState, type AddClientOruServices } from './add_client_oru_state';
@@ -37,23 +41,17 @@ export async function pickFromDevice(): Promise<string | undefined> {
   return file ? saveFile(file, file.name) : undefined;
 }
 
-/** The candidate list of the map page: each candidate's address and zone; a tap chooses it. */
-export const CandidateList: MapControl = ({ locations, chosen, onChosen }) => (
-  <ul className="wz-candidates" data-testid="map-candidates">
-    {locations.map((candidate, i) => (
-      <li key={i}>
-        <button type="button" aria-pressed={candidate === chosen} onClick={() => onChosen(candidate)}>
-          {candidate.address ?? ''}
-          <br />
-          {`Zona: ${candidate.subAdminArea ?? ''}`}
-        </button>
-      </li>
-    ))}
-  </ul>
+/** The map page's control: the shared map with the geocoder's candidates; a tap chooses one. */
+export const OruMap: MapControl = ({ locations, onChosen }) => (
+  <GoogleMapsWidget
+    locations={locations.map((l) => ({ ...l }))}
+    onSelect={(location) => onChosen(location as GeocodeCandidate)}
+  />
 );
 
-function unavailableGeocoder(): Promise<readonly GeocodeCandidate[]> {
-  return Promise.reject(new Error('No geocoder is available'));
+/** The platform geocoder's candidates for an address text. */
+function searchLocation(text: string): Promise<readonly GeocodeCandidate[]> {
+  return new SearchLocation().initialize(text);
 }
 
 /** The online new-customer wizard of company Oru: eight pages ending in the request and its attachments. */
@@ -66,11 +64,13 @@ export function AddClientOru(props: AddClientOruProps) {
       context,
       route,
       focusNode: (key) => holder.wizard!.focusNode(key),
-      pickAttachment: props.pickAttachment ?? pickFromDevice,
+      pickAttachment:
+        props.pickAttachment ??
+        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
     });
     holder.wizard = new AddClientOruState(
       host,
-      props.services ?? addClientOruServices(context, unavailableGeocoder),
+      props.services ?? addClientOruServices(context, searchLocation),
       props.cuit,
     );
     return holder.wizard;
@@ -97,7 +97,7 @@ export function AddClientOru(props: AddClientOruProps) {
       body = page(<RegionFields wizard={state} block={state.region} look={ONLINE} />);
       break;
     case FormType.pageThree:
-      body = page(<MapFields block={state.map} map={CandidateList} />);
+      body = page(<MapFields block={state.map} map={OruMap} />);
       break;
     case FormType.pageFour:
       body = page(<ContactFields wizard={state} block={state.contact} look={ONLINE} phoneTwoNext="email" />);
