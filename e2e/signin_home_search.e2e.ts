@@ -256,6 +256,7 @@ test('the menu: "Actualizar datos" downloads again, and signing out goes through
   await page.getByTestId('open-menu').click();
   await expect(page.getByTestId('drawer-menu')).toBeVisible();
   await expect(page.getByText('Acerca de')).toBeVisible();
+  await page.waitForTimeout(300); // the slide-in
   await shot(page, 'menu');
 
   await page.getByText('Actualizar datos').click();

@@ -45,13 +45,17 @@ export default function LoadingPage() {
     };
   }, [state, connectivity]);
 
+  const showsFailure = state.failedLists.length > 0 && !state.isDownloading;
   return (
     <main className="sc-loading" data-testid="loading-page" style={{ background: Ui.secondDarkBlue }}>
       <div className="sc-loading-animation" role="progressbar" aria-label="Cargando" />
-      <p className="sc-loading-text" data-testid="loading-text">
+      <p
+        className={`sc-loading-text${showsFailure ? ' sc-loading-text-raised' : ''}`}
+        data-testid="loading-text"
+      >
         {state.shownText}
       </p>
-      {state.failedLists.length > 0 && !state.isDownloading && (
+      {showsFailure && (
         <section className="sc-loading-failed" data-testid="loading-failed" aria-live="polite">
           <h2>{DOWNLOAD_FAILED_TEXT}</h2>
           <ul>
