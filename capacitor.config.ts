@@ -7,7 +7,6 @@ const config: CapacitorConfig = {
   plugins: {
     // The status bar is drawn over by the app (transparent, dark icons).
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
-    Keyboard: { resize: 'body' },
   },
 };
 
