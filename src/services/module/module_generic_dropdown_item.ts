@@ -19,11 +19,14 @@ import { SellerCircuitDao } from '../../database/DAO/sellerCircuit_dao';
 import { SellerDao } from '../../database/DAO/seller_dao';
 import { SupervisoriesDao } from '../../database/DAO/supervisories_dao';
 import { TypeClientOptionDao } from '../../database/DAO/typeClientOptions_dao';
-import { readWith, text } from '../../models/json_readers';
+import type { AnyTable, AppDatabase, TableReplacement } from '../../database/AppDatabase';
+import { readWith } from '../../models/json_readers';
 import { SaveDataNotifier, type ListFlag } from '../../providers/save_data_notifier';
 import { answerJson } from '../miapi/answer';
 import { ApiResponse, type ApiTransport } from '../miapi/api_response';
 
+// Plain nullish texts, with no transform step: these lists hold tens of thousands of items.
+const text = z.string().nullish();
 const codeName = z.object({ code: text, name: text });
 const flatList = z.array(codeName);
 const provincesList = z.array(
@@ -55,20 +58,37 @@ export const REFERENCE_LISTS = [
 
 export type ReferenceListNumber = (typeof REFERENCE_LISTS)[number]['number'];
 
-/** The flat lists: their data-access object and how it replaces its table. */
-const FLAT_SAVES = {
-  0: (c: BuildContext, rows: Row[]) => c.read(IvaOptionDao).replaceAllIvaOptions(rows),
-  1: (c: BuildContext, rows: Row[]) => c.read(PaymentTermOptionDao).replaceAllPaymentTermOptions(rows),
-  3: (c: BuildContext, rows: Row[]) => c.read(TypeClientOptionDao).replaceAllTypeClientOptions(rows),
-  4: (c: BuildContext, rows: Row[]) => c.read(SalesDistrictOptionDao).replaceAllSalesDistrictOptions(rows),
-  5: (c: BuildContext, rows: Row[]) => c.read(PaymentMethodDao).replaceAllPaymentMethods(rows),
-  8: (c: BuildContext, rows: Row[]) => c.read(GrossIncomeSituationDao).replaceAllGrossIncomeSituations(rows),
-  9: (c: BuildContext, rows: Row[]) => c.read(CustomerGroupDao).replaceAllCustomerGroups(rows),
-  13: (c: BuildContext, rows: Row[]) => c.read(SupervisoriesDao).replaceAllSupervisories(rows),
+/** A data-access object's database and one of its tables. */
+function pair<D extends { attachedDatabase: AppDatabase }>(
+  dao: D,
+  table: (dao: D) => AnyTable,
+): [AppDatabase, AnyTable] {
+  return [dao.attachedDatabase, table(dao)];
+}
+
+/** The database and table of each flat list, found through its data-access object. */
+const FLAT_TABLES = {
+  0: (c: BuildContext) => pair(c.read(IvaOptionDao), (d) => d.ivaOptions),
+  1: (c: BuildContext) => pair(c.read(PaymentTermOptionDao), (d) => d.paymentTermOptions),
+  3: (c: BuildContext) => pair(c.read(TypeClientOptionDao), (d) => d.typeClientOptions),
+  4: (c: BuildContext) => pair(c.read(SalesDistrictOptionDao), (d) => d.salesDistrictOptions),
+  5: (c: BuildContext) => pair(c.read(PaymentMethodDao), (d) => d.paymentMethods),
+  8: (c: BuildContext) => pair(c.read(GrossIncomeSituationDao), (d) => d.grossIncomeSituations),
+  9: (c: BuildContext) => pair(c.read(CustomerGroupDao), (d) => d.customerGroups),
+  13: (c: BuildContext) => pair(c.read(SupervisoriesDao), (d) => d.supervisories),
 } as const;
 
-type FlatNumber = keyof typeof FLAT_SAVES;
-type Row = { code: string | null; name: string | null };
+/**
+ * Stores one list: every table of it replaced in one transaction, or none (the previous rows stay).
+ * Resolves with the rows written per table.
+ */
+export type ListWriter = (db: AppDatabase, replacements: TableReplacement[]) => Promise<number[]>;
+
+const writeAlone: ListWriter = (db, replacements) => db.replaceReferenceTables(replacements);
+
+type FlatNumber = keyof typeof FLAT_TABLES;
+/** A text of a list item as a column value: absent and null alike are null. */
+const t = (value: string | null | undefined): string | null => value ?? null;
 
 function flagOf(number: ReferenceListNumber): ListFlag {
   return REFERENCE_LISTS.find((l) => l.number === number)!.flag;
@@ -86,6 +106,7 @@ export class ModuleGenericDropdownItem {
   constructor(
     private readonly context: BuildContext,
     transport: ApiTransport = {},
+    private readonly write: ListWriter = writeAlone,
   ) {
     this.apiResponse = new ApiResponse(transport);
   }
@@ -118,20 +139,24 @@ export class ModuleGenericDropdownItem {
     for (const province of provinces) {
       for (const municipality of province.municipalities) {
         municipalities.push({
-          code: municipality.code,
-          name: municipality.name,
-          codeProvince: province.code,
+          code: t(municipality.code),
+          name: t(municipality.name),
+          codeProvince: t(province.code),
         });
         for (const locality of municipality.localities) {
-          localities.push({ code: locality.code, name: locality.name, codeMunicipality: municipality.code });
+          localities.push({
+            code: t(locality.code),
+            name: t(locality.name),
+            codeMunicipality: t(municipality.code),
+          });
         }
       }
     }
     const provinceDao = this.context.read(ProvinceDao);
     const municipalityDao = this.context.read(MunicipalityDao);
     const localityDao = this.context.read(LocalityDao);
-    const counts = await provinceDao.attachedDatabase.replaceReferenceTables([
-      { table: provinceDao.provinces, rows: provinces.map((p) => ({ code: p.code, name: p.name })) },
+    const counts = await this.write(provinceDao.attachedDatabase, [
+      { table: provinceDao.provinces, rows: provinces.map((p) => ({ code: t(p.code), name: t(p.name) })) },
       { table: municipalityDao.municipalities, rows: municipalities },
       { table: localityDao.localities, rows: localities },
     ]);
@@ -141,12 +166,12 @@ export class ModuleGenericDropdownItem {
   async getSalesOfficesWithSalesGroups(): Promise<number> {
     const offices = readWith(salesOfficesList, await this._fetch(12), 'The sales-offices list');
     const groups = offices.flatMap((office) =>
-      office.sales_groups.map((g) => ({ code: g.code, name: g.name, codeSalesOffice: office.code })),
+      office.sales_groups.map((g) => ({ code: t(g.code), name: t(g.name), codeSalesOffice: t(office.code) })),
     );
     const officeDao = this.context.read(SalesOfficeDao);
     const groupDao = this.context.read(SalesGroupDao);
-    const counts = await officeDao.attachedDatabase.replaceReferenceTables([
-      { table: officeDao.salesOffices, rows: offices.map((o) => ({ code: o.code, name: o.name })) },
+    const counts = await this.write(officeDao.attachedDatabase, [
+      { table: officeDao.salesOffices, rows: offices.map((o) => ({ code: t(o.code), name: t(o.name) })) },
       { table: groupDao.salesGroups, rows: groups },
     ]);
     return this._report(12, counts);
@@ -155,12 +180,12 @@ export class ModuleGenericDropdownItem {
   async getSellerandCircuit(): Promise<number> {
     const sellers = readWith(sellersList, await this._fetch(14), 'The sellers list');
     const circuits = sellers.flatMap((seller) =>
-      seller.preventive_circuits.map((c) => ({ code: c.id, name: c.name, codeSeller: seller.id })),
+      seller.preventive_circuits.map((c) => ({ code: t(c.id), name: t(c.name), codeSeller: t(seller.id) })),
     );
     const sellerDao = this.context.read(SellerDao);
     const circuitDao = this.context.read(SellerCircuitDao);
-    const counts = await sellerDao.attachedDatabase.replaceReferenceTables([
-      { table: sellerDao.sellers, rows: sellers.map((s) => ({ code: s.id, name: s.name })) },
+    const counts = await this.write(sellerDao.attachedDatabase, [
+      { table: sellerDao.sellers, rows: sellers.map((s) => ({ code: t(s.id), name: t(s.name) })) },
       { table: circuitDao.sellerCircuits, rows: circuits },
     ]);
     return this._report(14, counts);
@@ -168,9 +193,9 @@ export class ModuleGenericDropdownItem {
 
   private async _flat(number: FlatNumber): Promise<number> {
     const items = readWith(flatList, await this._fetch(number), `The list enums/${pathOf(number)}`);
-    const rows = items.map((item) => ({ code: item.code, name: item.name }));
-    const written = await FLAT_SAVES[number](this.context, rows);
-    return this._report(number, [written]);
+    const rows = items.map((item) => ({ code: t(item.code), name: t(item.name) }));
+    const [db, table] = FLAT_TABLES[number](this.context);
+    return this._report(number, await this.write(db, [{ table, rows }]));
   }
 
   /** GET of the list with the bearer token and the status rule; the answer decoded as JSON. */

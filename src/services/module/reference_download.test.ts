@@ -193,6 +193,18 @@ describe('reference download', () => {
     expect(counts.salesDistrictOptions).toBe(1);
   });
 
+  it('does not hold the other lists back while one is slow', async () => {
+    sandbox.state.addFault({ path: `${ENUMS}supervisors`, delayMs: 1_500, times: 1 });
+    const run = download();
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    const meanwhile = await fixture.counts();
+    expect(meanwhile.supervisories).toBe(0);
+    expect(meanwhile.localities).toBe(expectedCounts().localities);
+    expect(fixture.notifier.getDataIsSaved).toBe(true);
+    expect((await run).failed).toEqual([]);
+    expect((await fixture.counts()).supervisories).toBe(expectedCounts().supervisories);
+  });
+
   it('joins a run under way instead of starting a second one', async () => {
     sandbox.state.addFault({ path: `${ENUMS}0`, exact: true, delayMs: 300, times: 1 });
     const first = download();

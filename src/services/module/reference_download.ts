@@ -3,6 +3,7 @@
 // stored or the typed failure that stopped it, and whether the server refused the sign-in.
 import type { BuildContext } from '../../app/build_context';
 import { AppFailure, BadFormatFailure, Unauthorized } from '../../commons/custom_exception';
+import type { AppDatabase, TableReplacement } from '../../database/AppDatabase';
 import { InvalidDataException } from '../../database/tables/table';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { LIST_FLAGS, type ListFlag } from '../../providers/save_data_notifier';
@@ -10,6 +11,7 @@ import type { ApiTransport } from '../miapi/api_response';
 import {
   ModuleGenericDropdownItem,
   REFERENCE_LISTS,
+  type ListWriter,
   type ReferenceListNumber,
 } from './module_generic_dropdown_item';
 
@@ -43,6 +45,115 @@ function typed(error: unknown): AppFailure {
   return new StorageFailure(error);
 }
 
+interface PendingWrite {
+  db: AppDatabase;
+  replacements: TableReplacement[];
+  resolve: (counts: number[]) => void;
+  reject: (error: unknown) => void;
+}
+
+/** The writer of one list of a run, and the signal that the list has ended (written or not). */
+export interface ListSlot {
+  readonly write: ListWriter;
+  end(): void;
+}
+
+/**
+ * Writes the lists of one run. A commit costs far more than its rows on a phone's storage, so the lists
+ * that become ready together are written in one transaction: once a list is ready, the writer waits until
+ * every list of the run is ready or has failed, but at most `windowMs`. Should a shared transaction fail,
+ * each of its lists is written again on its own, so only the list at fault fails and keeps its previous
+ * rows.
+ */
+export class GroupedListWriter {
+  private undecided: number;
+  private readonly queue: PendingWrite[] = [];
+  private wake: (() => void) | null = null;
+  private draining = false;
+
+  constructor(
+    lists: number,
+    private readonly windowMs = 100,
+  ) {
+    this.undecided = lists;
+  }
+
+  slot(): ListSlot {
+    let decided = false;
+    const decide = () => {
+      if (decided) return;
+      decided = true;
+      this.undecided--;
+      this.wake?.();
+    };
+    return {
+      write: (db, replacements) =>
+        new Promise<number[]>((resolve, reject) => {
+          this.queue.push({ db, replacements, resolve, reject });
+          decide();
+          if (!this.draining) void this.drain();
+        }),
+      end: decide,
+    };
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.queue.length > 0) {
+        await this.gather();
+        const batch = this.queue.splice(0);
+        for (const db of new Set(batch.map((w) => w.db)))
+          await this.writeGroup(
+            db,
+            batch.filter((w) => w.db === db),
+          );
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  /** Resolves once no list of the run is still on its way, or when the window has passed. */
+  private gather(): Promise<void> {
+    if (this.undecided <= 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.wake = null;
+        resolve();
+      };
+      const timer = setTimeout(done, this.windowMs);
+      this.wake = () => {
+        if (this.undecided <= 0) done();
+      };
+    });
+  }
+
+  private async writeGroup(db: AppDatabase, group: PendingWrite[]): Promise<void> {
+    if (group.length > 1) {
+      try {
+        const counts = await db.replaceReferenceTables(group.flatMap((w) => w.replacements));
+        let at = 0;
+        for (const item of group) {
+          item.resolve(counts.slice(at, at + item.replacements.length));
+          at += item.replacements.length;
+        }
+        return;
+      } catch {
+        // One of them is at fault: each on its own below.
+      }
+    }
+    for (const item of group) {
+      try {
+        item.resolve(await db.replaceReferenceTables(item.replacements));
+      } catch (error) {
+        item.reject(error);
+      }
+    }
+  }
+}
+
 function downloadOne(module: ModuleGenericDropdownItem, number: ReferenceListNumber): Promise<number> {
   switch (number) {
     case 0:
@@ -72,14 +183,21 @@ async function run(
   transport: ApiTransport,
 ): Promise<DownloadRunResult> {
   const wanted = REFERENCE_LISTS.filter((l) => lists === undefined || lists.includes(l.flag));
+  const writer = new GroupedListWriter(wanted.length);
   // Every request is started at once, in list order; each list then runs on its own.
   const outcomes = await Promise.all(
     wanted.map(async (list): Promise<[ListFlag, ListOutcome]> => {
+      const slot = writer.slot();
       try {
-        const rows = await downloadOne(new ModuleGenericDropdownItem(context, transport), list.number);
+        const rows = await downloadOne(
+          new ModuleGenericDropdownItem(context, transport, slot.write),
+          list.number,
+        );
         return [list.flag, { ok: true, rows }];
       } catch (error) {
         return [list.flag, { ok: false, failure: typed(error) }];
+      } finally {
+        slot.end();
       }
     }),
   );
