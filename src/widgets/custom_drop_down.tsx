@@ -33,6 +33,9 @@ function arrowIcon(colorBlue: boolean | undefined, colorViolet: boolean | undefi
     : 'assets/icons/light_violet_arrow_icon.png';
 }
 
+/** The option list opens as wide as the box, in the app's font. */
+const DROP_DOWN_POPOVER = { size: 'cover', cssClass: 'cw-drop-down-popover' } as const;
+
 const DEFAULT_STYLE: CSSProperties = {
   color: '#000',
   fontSize: 13.5,
@@ -58,6 +61,7 @@ export function CustomDropDown(props: CustomDropDownProps) {
           class="cw-drop-down"
           data-key={props.fieldKey}
           interface="popover"
+          interfaceOptions={DROP_DOWN_POPOVER}
           aria-label={props.title ?? props.fieldKey}
           placeholder={props.title ?? undefined}
           value={shown >= 0 ? String(shown) : undefined}

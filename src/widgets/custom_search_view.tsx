@@ -11,7 +11,10 @@ import './widgets.css';
 /** The list shows this many matches at most before it scrolls. */
 export const VISIBLE_MATCHES = 4;
 
-/** The control's height share of the screen: a base plus one step per visible match. */
+/**
+ * The control's height share of the screen: a base plus one step per visible match. The control is at
+ * least the base high; each match card adds its own height, up to the visible ones, then the list scrolls.
+ */
 export function searchViewHeightShare(size: ScreenSize, count: number): number {
   const base = isTall(size) ? 0.11 : 0.14;
   const visible = Math.min(count, VISIBLE_MATCHES);
@@ -68,7 +71,7 @@ export function CustomSearchView(props: CustomSearchViewProps) {
     <div
       className="cw-choice cw-search-view"
       data-key={props.fieldKey}
-      style={{ minHeight: size.height * searchViewHeightShare(size, matches.length) }}
+      style={{ minHeight: size.height * searchViewHeightShare(size, 0) }}
     >
       <div className="cw-choice-title" style={{ fontSize: isTall(size) ? 17.5 : 15.5 }}>
         {props.hintText.toUpperCase()}
@@ -92,7 +95,14 @@ export function CustomSearchView(props: CustomSearchViewProps) {
         />
       </div>
       {matches.length > 0 && (
-        <ul className="cw-matches" data-testid="search-matches" style={{ maxHeight: VISIBLE_MATCHES * 51 }}>
+        <ul
+          className="cw-matches"
+          data-testid="search-matches"
+          style={{
+            maxHeight:
+              size.height * (searchViewHeightShare(size, VISIBLE_MATCHES) - searchViewHeightShare(size, 0)),
+          }}
+        >
           {matches.map((match, i) => (
             <li key={`${i}:${match.code}`}>
               <button type="button" className="cw-match" onClick={() => state._selelectItem(i)}>
