@@ -121,6 +121,12 @@ describe('Clients', () => {
     ['latitude 5 reads as a number', { latitude: 5 }, (c: Clients) => c.latitude, 5],
     ['latitude -34.6', { latitude: -34.6 }, (c: Clients) => c.latitude, -34.6],
     ['calendar 5', { calendar: 5 }, (c: Clients) => c.calendar, 5],
+    [
+      'calendar written 5.0 (parsed, it is 5)',
+      JSON.parse('{"calendar":5.0}') as object,
+      (c: Clients) => c.calendar,
+      5,
+    ],
     ['a CUIT of digits keeps its zeros', { cuit: '00123' }, (c: Clients) => c.cuit, '00123'],
     ['empty branchs', { branchs: [] }, (c: Clients) => c.branchs, []],
     ['absent branchs', {}, (c: Clients) => c.branchs, null],
