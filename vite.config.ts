@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, writeFileSync, type Dirent } from 'node:fs';
+import { relative, resolve, sep } from 'node:path';
+
+const publicDir = resolve(import.meta.dirname, 'public');
 
 // Builds made for the browser tests and benchmarks (VITE_E2E=1) also carry the pages of e2e/harness/
 // (test harness, control gallery); release builds carry the app alone.
@@ -25,12 +27,16 @@ function precacheServiceWorker(): Plugin {
   return {
     name: 'corvane-precache-sw',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((f) => !f.endsWith('.map') && f !== 'sw.js')
-        .sort();
-      const publicFiles = ['manifest.webmanifest', 'favicon.svg', 'icons/icon-192.png', 'icons/icon-512.png'];
-      const shell = ['./', ...files.map((f) => `./${f}`), ...publicFiles.map((f) => `./${f}`)];
+    enforce: 'post',
+    // After writing, so the list holds only the files that exist (CSS-only chunks are dropped late).
+    writeBundle(options, bundle) {
+      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && f !== 'sw.js');
+      const publicFiles = (readdirSync(publicDir, { recursive: true, withFileTypes: true }) as Dirent[])
+        .filter((entry) => entry.isFile())
+        .map((entry) => relative(publicDir, resolve(entry.parentPath, entry.name)).split(sep).join('/'));
+      const shell = ['./', ...[...new Set([...files, ...publicFiles])].sort()].map((f) =>
+        f === './' ? f : `./${f}`,
+      );
       const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 12);
       const source = `// Generated at build time: precaches the app shell.
 const CACHE = 'corvane-shell-${version}';
@@ -58,7 +64,7 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)));
 });
 `;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      writeFileSync(resolve(options.dir ?? 'dist', 'sw.js'), source);
     },
   };
 }
