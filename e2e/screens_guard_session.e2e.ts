@@ -17,8 +17,13 @@ async function search(page: Page, cuit: string): Promise<void> {
   await field.press('Enter');
 }
 
-async function expectWarningAndClose(page: Page): Promise<void> {
+async function expectWarningAndClose(page: Page, screenshot?: string): Promise<void> {
   await expect(page.getByTestId('warning-popup')).toContainText(WARNING);
+  if (screenshot) {
+    await page.screenshot({
+      path: `${process.env['SCREENSHOT_DIR'] ?? 'test-results/screenshots'}/${screenshot}.png`,
+    });
+  }
   await page.getByTestId('warning-popup').getByRole('button').click();
   await expect(page.getByTestId('warning-popup')).toHaveCount(0);
 }
@@ -73,10 +78,7 @@ test('a stored request shuts the online forms; signing out deletes it and opens 
     .toBe('1');
 
   await page.getByTestId('home-add-client').click();
-  await expectWarningAndClose(page);
-  await page.screenshot({
-    path: `${process.env['SCREENSHOT_DIR'] ?? 'test-results/screenshots'}/guard-warning.png`,
-  });
+  await expectWarningAndClose(page, 'guard-warning');
 
   await search(page, '20999999999');
   await page.getByTestId('popup-accept').click();
