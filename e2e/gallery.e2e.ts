@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-const SHOTS = 'test-results/screenshots';
+// Another folder may be given, so that a parallel Playwright run (which empties test-results/) keeps them.
+const SHOTS = process.env['GALLERY_SCREENSHOTS'] ?? 'test-results/screenshots';
 mkdirSync(SHOTS, { recursive: true });
 
 const GALLERY = '/e2e/harness/gallery.html';
