@@ -140,3 +140,26 @@ test('the sign-in logo makes room while a field has the focus', async ({ page })
   await page.getByTestId('loginPassword').press('Enter');
   await expect(logo).not.toHaveClass(/lg-logo-hidden/);
 });
+
+test('"Actualizar datos" offline: one no-connection pop-up, and the download starts when the connection returns', async ({
+  context,
+  page,
+}) => {
+  await page.goto('/');
+  await signInToHome(page);
+  await context.setOffline(true);
+  await page.getByTestId('open-menu').click();
+  await page.getByText('Actualizar datos').click();
+  await expect(page.getByTestId('loading-page')).toBeVisible();
+  await expect(page.getByTestId('error-connection-popup')).toHaveCount(1);
+  await expect(page.getByText('Por favor verifique la conexión para poder continuar')).toBeVisible();
+  await page.getByTestId('error-connection-popup').getByRole('button').click();
+  await expect(page.getByTestId('error-connection-popup')).toHaveCount(0);
+  await expect(page.getByTestId('loading-page')).toBeVisible();
+
+  await page.request.delete('/__sandbox/received');
+  await context.setOffline(false);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const sent = (await (await page.request.get('/__sandbox/received?path=/api/enums/')).json()) as unknown[];
+  expect(sent).toHaveLength(11);
+});
