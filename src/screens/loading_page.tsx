@@ -48,7 +48,13 @@ export default function LoadingPage() {
   const showsFailure = state.failedLists.length > 0 && !state.isDownloading;
   return (
     <main className="sc-loading" data-testid="loading-page" style={{ background: Ui.secondDarkBlue }}>
-      <div className="sc-loading-animation" role="progressbar" aria-label="Cargando" />
+      <img
+        className="sc-loading-animation"
+        src="assets/animations/loading.gif"
+        alt=""
+        role="progressbar"
+        aria-label="Cargando"
+      />
       <p
         className={`sc-loading-text${showsFailure ? ' sc-loading-text-raised' : ''}`}
         data-testid="loading-text"
