@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import { useNotifier } from '../providers/change_notifier';
 import { RouteProvider, type NavigationStack, type RouteEntry, type RouteHandle } from './navigation';
 import './app_host.css';
@@ -13,7 +13,12 @@ function Route(props: { stack: NavigationStack; entry: RouteEntry; hidden: boole
     }),
     [stack, entry.id],
   );
-  const content = <RouteProvider handle={handle}>{entry.element}</RouteProvider>;
+  // Screens may be lazily loaded chunks: nothing is drawn until the chunk has arrived.
+  const content = (
+    <RouteProvider handle={handle}>
+      <Suspense fallback={null}>{entry.element}</Suspense>
+    </RouteProvider>
+  );
   if (entry.kind === 'page') {
     return (
       <div className="corvane-page" hidden={hidden} data-route-id={entry.id}>
