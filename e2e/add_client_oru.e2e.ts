@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const NOT_FOUND_CUIT = '20999999999';
@@ -36,6 +37,21 @@ async function dropDownPick(page: Page, key: string, name: string): Promise<void
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
+/** Signs the Oru seller in, searches a CUIT that is no customer and accepts the not-found question. */
+async function openFromSearch(page: Page, cuit: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('loginUsername').fill('vendedor.oru');
+  await page.getByTestId('loginPassword').fill('oru12345');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const field = page.getByTestId('search-cuit').locator('input');
+  await field.fill(cuit);
+  await field.press('Enter');
+  await expect(page.getByText('Cliente no encontrado')).toBeVisible();
+  await page.getByTestId('popup-accept').click();
+  await expect(wizardPage(page, 'pageOne')).toBeVisible();
+}
+
 async function openWizard(page: Page, cuit?: string): Promise<void> {
   await page.goto(`/e2e/harness/add_client_oru.html${cuit ? `?cuit=${cuit}` : ''}`);
   await page.getByTestId('open-wizard').click({ timeout: 30_000 });
@@ -43,7 +59,7 @@ async function openWizard(page: Page, cuit?: string): Promise<void> {
 }
 
 /** Goes through pages 1 to 7 with valid values, taking a screenshot of each page. */
-async function fillPagesOneToSeven(page: Page, shots: boolean): Promise<void> {
+async function fillPagesOneToSeven(page: Page, shots: boolean, cuit?: string): Promise<void> {
   const snap = (name: string) => (shots ? shot(page, name) : Promise.resolve());
   await typeInto(page, 'CustomerName', 'ALMACEN NORTE');
   await typeInto(page, 'address', 'AV. CÓRDOBA 1234');
@@ -66,6 +82,7 @@ async function fillPagesOneToSeven(page: Page, shots: boolean): Promise<void> {
   await pressPageButton(page);
 
   await expect(wizardPage(page, 'pageFour')).toBeVisible();
+  if (cuit) await expect(page.locator('input[name="cuit"]')).toHaveValue(cuit);
   await typeInto(page, 'email', 'ventas@almacen.com.ar');
   await snap('4-contact');
   await pressPageButton(page);
@@ -99,6 +116,23 @@ async function fillPagesOneToSeven(page: Page, shots: boolean): Promise<void> {
   await expect(wizardPage(page, 'pageEight')).toBeVisible();
 }
 
+/** Attaches through the attachment pop-up: "Galeria" for a photo, "Documentos" for a PDF. */
+async function attachThroughPicker(
+  page: Page,
+  option: 'Galeria' | 'Documentos',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<string> {
+  await page.getByTestId('attachment-add').click();
+  await expect(page.getByTestId('image-picker')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('image-picker')).toBeHidden();
+  const rows = page.getByTestId('attachment-row');
+  await expect(rows.first()).toBeVisible();
+  return (await rows.first().innerText()).trim();
+}
+
 async function attach(page: Page, name: string, mimeType: string, body: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('attachment-add').click();
@@ -127,7 +161,7 @@ test.beforeEach(async ({ page }) => {
 test('the Oru seller files a new customer with a photo and a PDF', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await openWizard(page, NOT_FOUND_CUIT);
+  await openFromSearch(page, NOT_FOUND_CUIT);
 
   // The grey button of page 1 shows the messages and stays.
   await pressPageButton(page);
@@ -135,10 +169,22 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   await expect(wizardPage(page, 'pageOne')).toBeVisible();
   await shot(page, '1-identity-messages');
 
-  await fillPagesOneToSeven(page, true);
+  await fillPagesOneToSeven(page, true, NOT_FOUND_CUIT);
   await expect(page.locator('input[name="cuit"]')).toHaveCount(0);
-  await attach(page, 'frente.jpg', 'image/jpeg', 'jpeg bytes of the shop front');
-  await attach(page, 'constancia.pdf', 'application/pdf', '%PDF-1.4 constancia');
+  // A real picture, so that the square cut of the photo has something to decode.
+  const photo = {
+    name: 'frente.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('public/icons/icon-512.png'),
+  };
+  await attachThroughPicker(page, 'Galeria', photo);
+  const pdf = {
+    name: 'constancia.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 constancia'),
+  };
+  await attachThroughPicker(page, 'Documentos', pdf);
+  await expect(page.getByTestId('attachment-row')).toHaveCount(2);
   await shot(page, '8-attachments');
   await pressPageButton(page);
 
@@ -146,8 +192,8 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   await expect(page.getByText('Se agrego Exitosamente')).toBeVisible();
   await shot(page, '9-success');
   await page.getByTestId('success-popup').getByTestId('popup-accept').click();
-  await expect(page.getByTestId('opener')).toBeVisible();
-  await expect(page.getByTestId('wizard-closed')).toHaveText('1');
+  // Closing the success pop-up leaves the wizard.
+  await expect(page.getByTestId('home-page')).toBeVisible();
 
   const requests = await received(page, '/api/client/request/oru');
   expect(requests).toHaveLength(1);
@@ -215,7 +261,11 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
     attachments: { name: string }[];
   }[];
   const mine = filed.find((r) => r.attachments.length > 0);
-  expect(mine?.attachments.map((a) => a.name).sort()).toEqual(['constancia.pdf', 'frente.jpg']);
+  expect(mine?.attachments).toHaveLength(2);
+  const names = mine!.attachments.map((a) => a.name);
+  expect(names.some((n) => n.endsWith('constancia.pdf'))).toBe(true);
+  // The photo was cut to a square JPEG.
+  expect(names.some((n) => /\.jpe?g$/i.test(n))).toBe(true);
   const uploads = await received(page, '/api/attachments');
   expect(uploads).toHaveLength(1);
   expect(uploads[0]!.fields?.['RequestId']).toEqual([String(mine?.request_id)]);

@@ -124,9 +124,9 @@ test.describe('the Oru seller searches', () => {
     await expect(page.getByText('Cliente no encontrado')).toBeVisible();
     await shot(page, 'search-not-found');
     await page.getByTestId('popup-accept').click();
-    await expect(page.getByTestId('add-client-oru')).toBeVisible();
-    await expect(page.getByTestId('handed-cuit')).toHaveText(CUITS.notFound);
-    await page.getByRole('button', { name: 'Volver' }).click();
+    // The Oru wizard opens on its first page; the back key there closes it.
+    await expect(page.getByTestId('page-pageOne')).toBeVisible();
+    await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 

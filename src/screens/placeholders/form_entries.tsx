@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { useRoute } from '../../app/navigation';
 import { Ui } from '../../commons/ui';
 import type { Clients } from '../../models/clients';
 import '../screens.css';
 
 /**
- * Plain stand-ins for the form screens opened from home and search, until each is built: each shows its
+ * The form screens opened from home and search. Those not built yet are plain stand-ins: each shows its
  * name and what it was handed, and closes on its back arrow.
  */
 function PlaceholderForm(props: { title: string; testId: string; color?: string; children?: ReactNode }) {
@@ -33,13 +33,8 @@ function Handed(props: { label: string; value: string | null | undefined; testId
   );
 }
 
-export function AddClientOru(props: { cuit?: string | undefined }) {
-  return (
-    <PlaceholderForm title="Nuevo Cliente ORU" testId="add-client-oru">
-      <Handed label="CUIT" value={props.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
+/** The Oru new-customer wizard, loaded as its own chunk when first opened. */
+export const AddClientOru = lazy(() => import('../clients/add_client_oru'));
 
 export function AddClientBexo(props: { cuit?: string | undefined }) {
   return (
