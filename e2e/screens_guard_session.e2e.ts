@@ -99,7 +99,7 @@ test('a stored request shuts the online forms; signing out deletes it and opens 
   await page.getByRole('button', { name: 'Si', exact: true }).click();
   await signInToHome(page);
   await page.getByTestId('home-add-client').click();
-  await expect(page.getByTestId('add-client-oru')).toBeVisible();
+  await expect(page.getByTestId('page-pageOne')).toBeVisible();
 });
 
 test('a stale count with no stored request does not shut the forms', async ({ page }) => {
@@ -112,7 +112,7 @@ test('a stale count with no stored request does not shut the forms', async ({ pa
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_uploads')))
     .toBe('0');
   await page.getByTestId('home-add-client').click();
-  await expect(page.getByTestId('add-client-oru')).toBeVisible();
+  await expect(page.getByTestId('page-pageOne')).toBeVisible();
 });
 
 test('an expired sign-in during a search signs out after its pop-up', async ({ page }) => {
