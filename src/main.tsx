@@ -21,6 +21,7 @@ export async function main(): Promise<void> {
   // Opening the file is the database's own business: its first statement does it.
   // Deleting a stored request also deletes the app's copies of its attachments.
   DatabaseSingleton.database = new AppDatabase({ removeFile });
+  DatabaseSingleton.database.open().catch((error: unknown) => console.warn('Database not opened yet', error));
   console.log(`Locale: ${navigator.language}`);
   LocaleSingleton.strings = new SpanishStrings();
   const container = document.getElementById('root');

@@ -149,6 +149,22 @@ describe('opening and the schema', () => {
     await db.close();
   });
 
+  it('opens and makes the schema ahead of the first statement when asked, once; a failed early open is retried', async () => {
+    const file = tempFile();
+    const driver = new RecordingDriver({ filename: file });
+    driver.failNextBatchAt = 3;
+    const db = new AppDatabase({ driver });
+    await expect(db.open()).rejects.toThrow();
+    expect(tablesIn(file).version).toBe(0);
+    await db.open();
+    expect(tablesIn(file).version).toBe(1);
+    const sentBefore = driver.sent.length;
+    await expect(db.provinceDao.getSearchProvince('1')).resolves.toEqual([]);
+    // The query itself was the only statement: the schema was not checked again.
+    expect(driver.sent.length - sentBefore).toBe(1);
+    await db.close();
+  });
+
   it('refuses a file whose schema version it has no migration for', async () => {
     const file = tempFile();
     const raw = new Database(file);

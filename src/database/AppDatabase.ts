@@ -357,6 +357,14 @@ export class AppDatabase {
     return accessor;
   }
 
+  /**
+   * Opens the file (and makes the schema of a new one) now rather than at the first statement, so the
+   * engine loads while the user is still typing. A failure here is retried by the next statement.
+   */
+  open(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+
   // ---- statement queue, opening and the log ----
 
   /**
