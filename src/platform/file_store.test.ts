@@ -35,6 +35,16 @@ describe('file store', () => {
     expect(displayName(a)).toBe('foto.jpg');
   });
 
+  it.each(['Constancia..pdf', 'foto...jpg', 'a.. b.pdf'])(
+    'reads back and removes a copy of %j, whose name holds a run of dots',
+    async (name) => {
+      const path = await saveFile(new Blob(['x']), name);
+      expect(await (await readStoredFile(path)).text()).toBe('x');
+      await removeFile(path);
+      expect(memory.files.size).toBe(0);
+    },
+  );
+
   it.each([
     '../db.sqlite',
     'attachments/../db.sqlite',
@@ -50,6 +60,7 @@ describe('file store', () => {
   it.each([
     ['Cédula ñandú.jpg', 'Cedula_nandu.jpg'],
     ['../../x.pdf', 'x.pdf'],
+    ['Informe..final.pdf', 'Informe.final.pdf'],
     ['', 'archivo'],
   ])('makes %j safe as %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);

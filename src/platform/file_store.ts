@@ -24,12 +24,14 @@ function nameOf(path: string): string {
   return match[1]!;
 }
 
-/** A file name made safe for any file system: letters, digits, ".", "-" and "_", at most 80 characters. */
+/** A file name made safe for any file system: letters, digits, single dots, "-" and "_", at most 80 characters. */
 export function safeFileName(name: string): string {
   const cleaned = name
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
     .replace(/[^A-Za-z0-9._-]+/g, '_')
+    // A run of dots would read as a step out of the folder, and the store would refuse the path.
+    .replace(/\.{2,}/g, '.')
     .replace(/^[._-]+/, '');
   return (cleaned || 'archivo').slice(-80);
 }
