@@ -289,6 +289,16 @@ describe('dependent choices', () => {
     expect([state.region.municipality, state.region.city]).toEqual(['M1', 'L1']);
   });
 
+  it('the same province picked again keeps the localities of the kept municipality on offer', async () => {
+    const { state } = open();
+    await fill[FormType.pageTwo](state);
+    const localities = state.region.localityOptions;
+    expect(localities.length).toBeGreaterThan(0);
+    state.region._getRegionClient('X');
+    await flush();
+    expect(state.region.localityOptions).toEqual(localities);
+  });
+
   it('emptying the province clears everything below it', async () => {
     const { state } = open();
     await fill[FormType.pageTwo](state);

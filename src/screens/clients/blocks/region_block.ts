@@ -76,13 +76,13 @@ export class RegionBlock<P extends string> {
     this.wizard._resetTextFocus();
     this.wizard.host.requestFocus('municipality');
     const isCurrent = this.municipalityLoad.begin();
-    this.localityLoad.cancel();
+    // The same province again keeps its municipality, so the localities of that municipality stay on offer.
+    if (code !== this.province) this.localityLoad.cancel();
     this.wizard.setState(() => {
       if (code !== this.province) this.clearMunicipality();
       this.province = code;
       this.municipalityCodes = [];
       this.municipalityNames = [];
-      this.localityOptions = [];
     });
     void rowsOrNone(() => this.sources.getFilterMunicipalities(code)).then((rows) => {
       if (!isCurrent()) return;
