@@ -103,6 +103,10 @@ export function drawGoogleMap(
     clickableIcons: false,
   });
   const marker = new api.Marker({ position: center, map, title: place.address });
-  const info = new api.InfoWindow({ content: place.address, headerContent: place.address });
+  // The window reads a string as markup: the geocoder's address goes in as text nodes.
+  const info = new api.InfoWindow({
+    content: document.createTextNode(place.address),
+    headerContent: document.createTextNode(place.address),
+  });
   marker.addListener('click', () => info.open({ map, anchor: marker }));
 }
