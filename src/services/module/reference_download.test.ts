@@ -205,6 +205,27 @@ describe('reference download', () => {
     expect((await fixture.counts()).supervisories).toBe(expectedCounts().supervisories);
   });
 
+  it('a start after lists of the run under way have ended downloads them again, joining only those still on their way', async () => {
+    sandbox.state.addFault({ path: `${ENUMS}supervisors`, delayMs: 1_500, times: 1 });
+    const first = download();
+    for (let waited = 0; !fixture.notifier.getDataIsSaved && waited < 1_400; waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fixture.notifier.getDataIsSaved).toBe(true);
+    // "Actualizar datos" while the supervisors are still on their way.
+    fixture.notifier.updateData();
+    const second = download();
+    expect(second).not.toBe(first);
+    const result = await second;
+    expect(result.failed).toEqual([]);
+    expect(Object.keys(result.lists)).toHaveLength(11);
+    expect(fixture.notifier.getDataIsSaved).toBe(true);
+    // The ten lists that had ended are asked again; the supervisors' request under way is not doubled.
+    expect(sandbox.state.receivedFor(ENUMS, 'GET')).toHaveLength(21);
+    expect(sandbox.state.receivedFor(`${ENUMS}supervisors`, 'GET')).toHaveLength(1);
+    await first;
+    expect(referenceDownloadRunning()).toBe(false);
+  });
+
   it('joins a run under way instead of starting a second one', async () => {
     sandbox.state.addFault({ path: `${ENUMS}0`, exact: true, delayMs: 300, times: 1 });
     const first = download();

@@ -177,56 +177,87 @@ function downloadOne(module: ModuleGenericDropdownItem, number: ReferenceListNum
   }
 }
 
-async function run(
+/** The lists on their way, whichever run started them; a list is never downloaded twice at once. */
+const inFlight = new Map<ListFlag, Promise<ListOutcome>>();
+
+function downloadList(
   context: BuildContext,
-  lists: readonly ListFlag[] | undefined,
+  list: (typeof REFERENCE_LISTS)[number],
   transport: ApiTransport,
-): Promise<DownloadRunResult> {
-  const wanted = REFERENCE_LISTS.filter((l) => lists === undefined || lists.includes(l.flag));
-  const writer = new GroupedListWriter(wanted.length);
-  // Every request is started at once, in list order; each list then runs on its own.
-  const outcomes = await Promise.all(
-    wanted.map(async (list): Promise<[ListFlag, ListOutcome]> => {
-      const slot = writer.slot();
-      try {
-        const rows = await downloadOne(
-          new ModuleGenericDropdownItem(context, transport, slot.write),
-          list.number,
-        );
-        return [list.flag, { ok: true, rows }];
-      } catch (error) {
-        return [list.flag, { ok: false, failure: typed(error) }];
-      } finally {
-        slot.end();
-      }
-    }),
-  );
-  const byFlag = Object.fromEntries(outcomes) as Partial<Record<ListFlag, ListOutcome>>;
-  const failed = LIST_FLAGS.filter((flag) => byFlag[flag]?.ok === false);
-  const unauthorized = outcomes.some(([, o]) => !o.ok && o.failure instanceof Unauthorized);
-  return { lists: byFlag, failed, unauthorized };
+  writer: GroupedListWriter,
+): Promise<ListOutcome> {
+  const slot = writer.slot();
+  const outcome = (async (): Promise<ListOutcome> => {
+    try {
+      const rows = await downloadOne(
+        new ModuleGenericDropdownItem(context, transport, slot.write),
+        list.number,
+      );
+      return { ok: true, rows };
+    } catch (error) {
+      return { ok: false, failure: typed(error) };
+    } finally {
+      slot.end();
+    }
+  })();
+  inFlight.set(list.flag, outcome);
+  void outcome.then(() => {
+    if (inFlight.get(list.flag) === outcome) inFlight.delete(list.flag);
+  });
+  return outcome;
 }
 
-let current: Promise<DownloadRunResult> | null = null;
+interface Run {
+  readonly result: Promise<DownloadRunResult>;
+  /** Its lists that have not ended yet. */
+  readonly pending: Set<ListFlag>;
+}
+
+function run(context: BuildContext, lists: readonly ListFlag[] | undefined, transport: ApiTransport): Run {
+  const wanted = REFERENCE_LISTS.filter((l) => lists === undefined || lists.includes(l.flag));
+  const pending = new Set<ListFlag>(wanted.map((l) => l.flag));
+  const writer = new GroupedListWriter(wanted.filter((l) => !inFlight.has(l.flag)).length);
+  // Every request is started at once, in list order; each list then runs on its own. A list still on its
+  // way from an earlier run is waited for, not asked again.
+  const outcomes = Promise.all(
+    wanted.map(async (list): Promise<[ListFlag, ListOutcome]> => {
+      const outcome = await (inFlight.get(list.flag) ?? downloadList(context, list, transport, writer));
+      pending.delete(list.flag);
+      return [list.flag, outcome];
+    }),
+  );
+  const result = outcomes.then((settled): DownloadRunResult => {
+    const byFlag = Object.fromEntries(settled) as Partial<Record<ListFlag, ListOutcome>>;
+    const failed = LIST_FLAGS.filter((flag) => byFlag[flag]?.ok === false);
+    const unauthorized = settled.some(([, o]) => !o.ok && o.failure instanceof Unauthorized);
+    return { lists: byFlag, failed, unauthorized };
+  });
+  return { result, pending };
+}
+
+let current: Run | null = null;
 
 /**
- * Starts a run over the given lists (all eleven when undefined), or joins the run under way. Never
- * rejects: every failure is in the result.
+ * Starts a run over the given lists (all eleven when undefined). A start while a run is under way joins it
+ * when every list asked for is still on its way in it; otherwise the lists that have ended are downloaded
+ * again and those still on their way are waited for. Never rejects: every failure is in the result.
  */
 export function startReferenceDownload(
   context: BuildContext,
   lists?: readonly ListFlag[],
   transport: ApiTransport = {},
 ): Promise<DownloadRunResult> {
-  if (current) return current;
-  const started = run(context, lists, transport).finally(() => {
+  const joined = current;
+  if (joined && (lists ?? LIST_FLAGS).every((flag) => joined.pending.has(flag))) return joined.result;
+  const started = run(context, lists, transport);
+  current = started;
+  void started.result.then(() => {
     if (current === started) current = null;
   });
-  current = started;
-  return started;
+  return started.result;
 }
 
 /** Whether a run is under way. */
 export function referenceDownloadRunning(): boolean {
-  return current !== null;
+  return inFlight.size > 0;
 }
