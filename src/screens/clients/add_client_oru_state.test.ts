@@ -746,6 +746,9 @@ describe('the final press', () => {
     await expect(state._validateAndSubmit()).resolves.toBe('failed');
     expect(fakes.log.uploads).toEqual([]);
     expect(fakes.log.reported).toHaveLength(1);
+    await expect(state._validateAndSubmit()).resolves.toBe('failed');
+    expect(fakes.log.created).toHaveLength(1);
+    expect(fakes.log.reported).toHaveLength(2);
   });
 
   it('an e-mail typed and an EAN left empty reach the record as typed and empty', async () => {

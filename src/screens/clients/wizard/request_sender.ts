@@ -13,10 +13,13 @@ export type SendOutcome = 'sent' | 'failed' | 'busy';
 /**
  * Files a request once and uploads its attachments under the returned "request_id". A press while a send
  * runs does nothing; after the request has been filed, a failed upload keeps the id, and the next send
- * uploads the attachments under it without filing a second request.
+ * uploads the attachments under it without filing a second request. An answer without a usable id files
+ * nothing more either: its attachments cannot be uploaded, and each press reports that.
  */
 export class RequestSender {
+  private filed = false;
   private filedId: number | undefined;
+  private filedRawId: unknown;
   private filedMessage: string | undefined;
   private running = false;
   private done = false;
@@ -39,28 +42,26 @@ export class RequestSender {
     if (this.isBusy) return 'busy';
     this.running = true;
     try {
-      if (this.filedId === undefined) {
+      if (!this.filed) {
         const filed = await host.runWithLoading(async () => ({ answer: await create() }));
         if (filed === undefined) return 'failed';
         const id = filed.answer.request_id;
-        const message = typeof filed.answer.message === 'string' ? filed.answer.message : undefined;
-        if (attachments().length === 0) {
-          this.filedId = typeof id === 'number' ? id : undefined;
-          return await this.finish(host, message ?? LocaleSingleton.strings.messageExitoso);
-        }
-        if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-          host.reportError(
-            new BadFormatFailure(`The request's answer has no usable request_id: ${String(id)}`),
-          );
-          return 'failed';
-        }
-        this.filedId = id;
-        this.filedMessage = message;
+        // The request is on the server from here on: no later press files it again.
+        this.filed = true;
+        this.filedRawId = id;
+        this.filedId = typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+        this.filedMessage = typeof filed.answer.message === 'string' ? filed.answer.message : undefined;
       }
       const paths = [...attachments()];
       if (paths.length === 0)
         return await this.finish(host, this.filedMessage ?? LocaleSingleton.strings.messageExitoso);
       const requestId = this.filedId;
+      if (requestId === undefined) {
+        host.reportError(
+          new BadFormatFailure(`The request's answer has no usable request_id: ${String(this.filedRawId)}`),
+        );
+        return 'failed';
+      }
       const uploaded = await host.runWithLoading(async () => ({ answer: await upload(requestId, paths) }));
       if (uploaded === undefined) return 'failed';
       return await this.finish(host, LocaleSingleton.strings.messageExitoso);
