@@ -175,6 +175,14 @@ describe('Clients', () => {
     );
   });
 
+  it.each([
+    ['0001-01-01T00:00:00', '0001-01-01T00:00:00.000'],
+    ['0099-12-31T23:59:59Z', '0099-12-31T23:59:59.000Z'],
+    ['0004-02-29', '0004-02-29T00:00:00.000'],
+  ])('keeps the year of a Date before the year 100: %s', (source, expected) => {
+    expect(JSON.parse(JSON.stringify(Clients.fromJson({ Date: source })))['Date']).toBe(expected);
+  });
+
   it('writes its branches through their own writer in a JSON round trip', () => {
     const source = {
       cuit: '20123456789',

@@ -40,7 +40,10 @@ export class ServerDateTime {
       return null;
     const zone = m[8];
     if (zone === undefined) {
-      const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+      // Set field by field: the constructor would read a year before 100 as 1900 and more.
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
       if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
       return new ServerDateTime(date, false, microsecond);
     }
@@ -50,10 +53,12 @@ export class ServerDateTime {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
-    const utcMs = Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
-    const check = new Date(Date.UTC(year, month - 1, day));
+    // As above, `Date.UTC` would move a year before 100 by 1900.
+    const check = new Date(0);
+    check.setUTCFullYear(year, month - 1, day);
     if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-    return new ServerDateTime(new Date(utcMs), true, microsecond);
+    check.setUTCHours(hour, minute, second, millisecond);
+    return new ServerDateTime(new Date(check.getTime() - offsetMinutes * 60_000), true, microsecond);
   }
 
   /** The date, "T", the time to the millisecond (and microseconds when set), and "Z" for a UTC value. */
