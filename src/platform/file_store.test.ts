@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MemoryFileStore,
+  OpfsFileStore,
   displayName,
   readStoredFile,
   removeFile,
@@ -64,5 +65,34 @@ describe('file store', () => {
     ['', 'archivo'],
   ])('makes %j safe as %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('the origin-private store', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('releases the half-written file when writing fails, and reports the failure', async () => {
+    const entries = new Set<string>();
+    const writable = {
+      write: vi.fn(async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }),
+      close: vi.fn(async () => {}),
+      abort: vi.fn(async () => {}),
+    };
+    // The few calls of the origin-private file system the store makes.
+    const folder = {
+      getFileHandle: async (name: string, options?: { create?: boolean }) => {
+        if (options?.create) entries.add(name);
+        return { createWritable: async () => writable };
+      },
+      removeEntry: async (name: string) => void entries.delete(name),
+    };
+    vi.stubGlobal('navigator', {
+      storage: { getDirectory: async () => ({ getDirectoryHandle: async () => folder }) },
+    });
+    await expect(new OpfsFileStore().write('a.pdf', new Blob(['x']))).rejects.toThrow('quota');
+    expect(writable.abort).toHaveBeenCalledOnce();
+    expect(entries.size).toBe(0);
   });
 });

@@ -59,10 +59,18 @@ export class OpfsFileStore implements FileStore {
   }
 
   async write(name: string, data: Blob): Promise<void> {
-    const handle = await (await this.folder()).getFileHandle(name, { create: true });
+    const folder = await this.folder();
+    const handle = await folder.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
-    await writable.write(data);
-    await writable.close();
+    try {
+      await writable.write(data);
+      await writable.close();
+    } catch (error) {
+      // A failed copy (storage full) leaves neither an open stream nor a file that nothing refers to.
+      await writable.abort().catch(() => {});
+      await folder.removeEntry(name).catch(() => {});
+      throw error;
+    }
   }
 
   async read(name: string): Promise<Blob> {
