@@ -86,6 +86,29 @@ describe('PhoneNumberFieldState', () => {
     expect(answers).toEqual([]);
   });
 
+  it('drops a failure that arrives for the country the field no longer has', async () => {
+    const pending: { resolve: (a: PhoneNumberAnswer) => void; reject: (e: Error) => void }[] = [];
+    const parser = vi.fn(
+      () => new Promise<PhoneNumberAnswer>((resolve, reject) => pending.push({ resolve, reject })),
+    );
+    const { answers, state, type } = setUp(parser);
+    await type('094 231 234');
+    const uruguay = countries().find((c) => c.isoCode === 'UY')!;
+    const picked = state.selectCountry(uruguay);
+    const answer = {
+      type: 'MOBILE',
+      e164: '+59894231234',
+      international: '+598 94 231 234',
+      national: '094 231 234',
+    };
+    pending[1]!.resolve(answer);
+    await picked;
+    pending[0]!.reject(new Error('Not a valid number for AR'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answers).toEqual([answer]);
+    expect(state.isValid).toBe(true);
+  });
+
   it('checks again when the cursor moves in a number that failed', async () => {
     const parser = vi.fn(parsePhoneNumber);
     const { controller, type } = setUp(parser);

@@ -80,6 +80,8 @@ export class PhoneNumberFieldState extends ChangeNotifier {
   async _validate(text: string): Promise<void> {
     this.lastAnswer = {};
     const region = this.selected.isoCode;
+    // An answer counts only while the box holds the checked text for the checked country.
+    const current = () => this.controller.text === text && this.selected.isoCode === region;
     let answer: PhoneNumberAnswer;
     try {
       answer = await this.parser(text, region);
@@ -87,12 +89,12 @@ export class PhoneNumberFieldState extends ChangeNotifier {
         if (typeof answer[key] !== 'string') throw new Error(`The answer has no ${key}`);
       }
     } catch {
-      if (this.controller.text !== text) return;
+      if (!current()) return;
       this.onChangeFunction(null);
       this.setPassed(false);
       return;
     }
-    if (this.controller.text !== text || this.selected.isoCode !== region) return;
+    if (!current()) return;
     this.lastAnswer = answer;
     if (import.meta.env?.DEV) {
       console.debug(`type: ${answer.type}`);
