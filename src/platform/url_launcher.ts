@@ -15,7 +15,10 @@ export function canLaunchUrl(url: string): Promise<boolean> {
 export async function launchUrl(url: string): Promise<boolean> {
   if (!(await canLaunchUrl(url))) return false;
   if (/^https?:/i.test(url)) {
-    return window.open(url, '_blank', 'noopener') !== null || isNativePlatform();
+    // "noopener" would make the answer null even for a tab that opened: cut the tab off by hand instead.
+    const tab = window.open(url, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null || isNativePlatform();
   }
   window.location.href = url;
   return true;
