@@ -33,7 +33,7 @@ export const notEmpty = (text: string): boolean => text !== '';
 /**
  * One text field of a wizard: its text controller (the text shown), its focus node, the message under it
  * after the last validation, and its value slot. The controller's listener writes the slot while typing
- * (when the spec says so); the save of the page stores exactly the text shown.
+ * (when its `copyWhen` condition holds); the save of the page stores exactly the text shown.
  */
 export class TextField {
   readonly controller = new TextEditingController();

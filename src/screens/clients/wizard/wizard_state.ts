@@ -137,7 +137,7 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
 
   specOf(page: P): PageSpec<P> {
     const spec = this.pageSpecs.find((s) => s.page === page);
-    if (!spec) throw new Error(`No page spec for ${page}`);
+    if (!spec) throw new Error(`No page settings for ${page}`);
     return spec;
   }
 
