@@ -9,7 +9,7 @@ import { RegionBlock, type RegionSources } from './blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from './blocks/sales_force_block';
 import { TaxBlock, type TaxSources } from './blocks/tax_block';
 import { RequestSender, type RequestAnswer, type SendOutcome } from './wizard/request_sender';
-import { WizardState, type BackStep, type PageSpec, type WizardHost } from './wizard/wizard_state';
+import { WizardState, type BackStep, type PageSetup, type WizardHost } from './wizard/wizard_state';
 
 /** The fields of the customer record that the Oru request is built from, by their JSON keys. */
 export interface OruClientFields {
@@ -87,7 +87,7 @@ export class AddClientOruState extends WizardState<FormType> {
   readonly salesForce: SalesForceBlock<FormType>;
   readonly attachments: AttachmentsBlock<FormType>;
   readonly sender = new RequestSender();
-  private readonly specs: readonly PageSpec<FormType>[];
+  private readonly setups: readonly PageSetup<FormType>[];
   private readonly back: Readonly<Record<FormType, BackStep<FormType>>>;
 
   constructor(
@@ -114,7 +114,7 @@ export class AddClientOruState extends WizardState<FormType> {
     this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
     this.attachments = new AttachmentsBlock(this);
 
-    this.specs = [
+    this.setups = [
       {
         page: FormType.pageOne,
         buttonText: s.carryOn,
@@ -171,8 +171,8 @@ export class AddClientOruState extends WizardState<FormType> {
     };
   }
 
-  get pageSpecs(): readonly PageSpec<FormType>[] {
-    return this.specs;
+  get pageSetups(): readonly PageSetup<FormType>[] {
+    return this.setups;
   }
 
   get backSteps(): Readonly<Record<FormType, BackStep<FormType>>> {

@@ -5,7 +5,7 @@ import { FocusNode, TextEditingController } from '../../../widgets/text_editing_
 export type KeyboardKind = 'text' | 'numeric' | 'email' | 'phone';
 
 /** The fixed description of one text field of a wizard page. */
-export interface TextFieldSpec {
+export interface TextFieldSetup {
   /** The field key; the slot of the field is named after it. */
   readonly key: string;
   /** The label as held; pages show it upper-cased. */
@@ -44,18 +44,18 @@ export class TextField {
   private heard = '';
 
   constructor(
-    readonly spec: TextFieldSpec,
+    readonly setup: TextFieldSetup,
     private readonly changed: () => void,
   ) {
     this.inputFormatters = [
-      ...(spec.filter ? [InputFormatters.allow(spec.filter)] : []),
-      InputFormatters.limit(spec.maxLength),
+      ...(setup.filter ? [InputFormatters.allow(setup.filter)] : []),
+      InputFormatters.limit(setup.maxLength),
     ];
     this.controller.addListener(() => this.listen());
   }
 
   get key(): string {
-    return this.spec.key;
+    return this.setup.key;
   }
 
   /** The text shown in the field. */
@@ -88,8 +88,8 @@ export class TextField {
     const text = this.controller.text;
     if (text === this.heard) return;
     this.heard = text;
-    if (this.spec.copyWhen?.(text)) this.slot = text;
-    else this.spec.otherwise?.();
+    if (this.setup.copyWhen?.(text)) this.slot = text;
+    else this.setup.otherwise?.();
     this.changed();
   }
 
@@ -101,7 +101,7 @@ export class TextField {
 
   /** Runs the check on the shown text, keeps its message and returns whether it passed. */
   validate(): boolean {
-    this.message = this.spec.check(this.controller.text);
+    this.message = this.setup.check(this.controller.text);
     return this.message === null;
   }
 

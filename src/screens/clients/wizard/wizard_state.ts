@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../providers/change_notifier';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { FormState } from '../../../widgets/form_state';
 import { FocusNode } from '../../../widgets/text_editing_controller';
-import { TextField, type TextFieldSpec } from './text_field';
+import { TextField, type TextFieldSetup } from './text_field';
 
 /**
  * What a wizard asks of the screen around it: the connection, the focus and keyboard, the pop-ups and
@@ -32,7 +32,7 @@ export interface WizardHost {
 }
 
 /** How a page's button behaves (the page-switch table of a wizard). */
-export interface PageSpec<P extends string> {
+export interface PageSetup<P extends string> {
   readonly page: P;
   /** Held text of the button; pages show it upper-cased. */
   readonly buttonText: string;
@@ -58,7 +58,7 @@ export interface BackStep<P extends string> {
 /**
  * The state of a wizard: the pages in order, the page shown, the text fields of every page (the form of the
  * page on screen), the outcomes of the field checks, and the moves between pages. A wizard subclasses it,
- * composes its page blocks and declares `pageSpecs` and `backSteps` as tables.
+ * composes its page blocks and declares `pageSetups` and `backSteps` as tables.
  */
 export abstract class WizardState<P extends string> extends ChangeNotifier {
   currentPage: P;
@@ -84,7 +84,7 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   }
 
   /** The button table, one entry per page in `pageOrder`. */
-  abstract get pageSpecs(): readonly PageSpec<P>[];
+  abstract get pageSetups(): readonly PageSetup<P>[];
   /** The back-key table, one entry per page. */
   abstract get backSteps(): Readonly<Record<P, BackStep<P>>>;
 
@@ -103,10 +103,10 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   }
 
   /** Creates a text field of `page`; its changes redraw the wizard. */
-  textField(page: P, spec: TextFieldSpec): TextField {
-    if (this.fieldsByKey.has(spec.key)) throw new Error(`Field "${spec.key}" is declared twice`);
-    const field = new TextField(spec, () => this.setState());
-    this.fieldsByKey.set(spec.key, field);
+  textField(page: P, setup: TextFieldSetup): TextField {
+    if (this.fieldsByKey.has(setup.key)) throw new Error(`Field "${setup.key}" is declared twice`);
+    const field = new TextField(setup, () => this.setState());
+    this.fieldsByKey.set(setup.key, field);
     const list = this.fieldsByPage.get(page) ?? [];
     list.push(field);
     this.fieldsByPage.set(page, list);
@@ -135,14 +135,14 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     return field;
   }
 
-  specOf(page: P): PageSpec<P> {
-    const spec = this.pageSpecs.find((s) => s.page === page);
-    if (!spec) throw new Error(`No page settings for ${page}`);
-    return spec;
+  setupOf(page: P): PageSetup<P> {
+    const setup = this.pageSetups.find((s) => s.page === page);
+    if (!setup) throw new Error(`No page settings for ${page}`);
+    return setup;
   }
 
-  get currentSpec(): PageSpec<P> {
-    return this.specOf(this.currentPage);
+  get currentSetup(): PageSetup<P> {
+    return this.setupOf(this.currentPage);
   }
 
   /** The page after `page` in order, or undefined on the last page. */
@@ -152,21 +152,21 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
 
   /** Whether the page button shows in the form's colour (else grey). */
   buttonColoured(page: P): boolean {
-    return this.specOf(page).status();
+    return this.setupOf(page).status();
   }
 
   /** Whether the page button has a press action. */
   buttonEnabled(page: P): boolean {
-    const spec = this.specOf(page);
-    return spec.alwaysEnabled === true || spec.status();
+    const setup = this.setupOf(page);
+    return setup.alwaysEnabled === true || setup.status();
   }
 
   /** The press of the current page's button; nothing when the button is disabled. */
   pressPageButton(): void {
     const page = this.currentPage;
     if (!this.buttonEnabled(page)) return;
-    const spec = this.specOf(page);
-    if (spec.press) spec.press();
+    const setup = this.setupOf(page);
+    if (setup.press) setup.press();
     else this.moveForward(page);
   }
 
@@ -215,8 +215,8 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     if (to === undefined || this.currentPage !== from) return false;
     this._resetTextFocus();
     this.validatePage(from);
-    const spec = this.specOf(from);
-    if (spec.gated !== false && !spec.status()) return false;
+    const setup = this.setupOf(from);
+    if (setup.gated !== false && !setup.status()) return false;
     beforeSave?.();
     this.saveAndResetPage(from);
     this.showPage(to);
@@ -270,7 +270,7 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
    */
   validateAllPages(pages: readonly P[] = this.pageOrder): boolean {
     for (const page of pages) {
-      if (this.specOf(page).status()) continue;
+      if (this.setupOf(page).status()) continue;
       for (const field of this.fieldsOf(page)) field.validate();
       this.messagesPending = page;
       this.showPage(page);

@@ -77,7 +77,7 @@ export function WizardPage<P extends string>(props: {
   useEffect(() => {
     wizard.takePendingMessages(page);
   }, [wizard, page]);
-  const spec = wizard.specOf(page);
+  const setup = wizard.setupOf(page);
   const enabled = wizard.buttonEnabled(page);
   return (
     <section className="wz-page" data-testid={`page-${page}`}>
@@ -86,7 +86,7 @@ export function WizardPage<P extends string>(props: {
       </Form>
       <div className={props.flatButton ? 'wz-button wz-flat' : 'wz-button'}>
         <CustomRaisedButton
-          text={spec.buttonText.toUpperCase()}
+          text={setup.buttonText.toUpperCase()}
           onPressed={enabled ? () => wizard.pressPageButton() : null}
           color={wizard.buttonColoured(page) ? props.look.color : DISABLED_GREY}
           fontSize={17.5}
@@ -118,16 +118,16 @@ const KEYBOARDS: Record<KeyboardKind, KeyboardType> = {
 export function WizardTextField(props: { wizard: WizardState<string>; field: TextField; look: FormLook }) {
   const { wizard, field, look } = props;
   const size = useScreenSize();
-  const next = field.spec.next;
+  const next = field.setup.next;
   return (
     <div className="wz-field">
       <CustomTextFormField
         fieldKey={field.key}
         controller={field.controller}
         focusNode={field.focusNode}
-        keyboardType={KEYBOARDS[field.spec.keyboard]}
+        keyboardType={KEYBOARDS[field.setup.keyboard]}
         decoration={{
-          labelText: field.spec.label.toUpperCase(),
+          labelText: field.setup.label.toUpperCase(),
           labelStyle: {
             fontSize: fieldTitleSize(size),
             fontFamily: '"WorkSans Regular", sans-serif',
