@@ -86,7 +86,7 @@ const creationOrder = [
 ];
 
 describe('opening and the schema', () => {
-  it('creates the 23 tables in creation order and version 1 on the first statement of a new file, and nothing on the next start', async () => {
+  it('creates the 23 tables in creation order and version 2 on the first statement of a new file, and nothing on the next start', async () => {
     const file = tempFile();
     const driver = new RecordingDriver({ filename: file });
     const db = new AppDatabase({ driver });
@@ -95,7 +95,7 @@ describe('opening and the schema', () => {
     const creates = driver.sent.filter((s) => s.startsWith('CREATE TABLE'));
     expect(creates.map((s) => /^CREATE TABLE IF NOT EXISTS (\w+) /.exec(s)?.[1])).toEqual(creationOrder);
     await db.close();
-    expect(tablesIn(file)).toEqual({ names: creationOrder, version: 1 });
+    expect(tablesIn(file)).toEqual({ names: creationOrder, version: 2 });
 
     const again = new RecordingDriver({ filename: file });
     const reopened = new AppDatabase({ driver: again });
@@ -145,7 +145,7 @@ describe('opening and the schema', () => {
     await expect(db.provinceDao.getSearchProvince('1')).rejects.toThrow();
     expect(tablesIn(file)).toEqual({ names: [], version: 0 });
     await expect(db.provinceDao.getSearchProvince('1')).resolves.toEqual([]);
-    expect(tablesIn(file).version).toBe(1);
+    expect(tablesIn(file).version).toBe(2);
     await db.close();
   });
 
@@ -157,7 +157,7 @@ describe('opening and the schema', () => {
     await expect(db.open()).rejects.toThrow();
     expect(tablesIn(file).version).toBe(0);
     await db.open();
-    expect(tablesIn(file).version).toBe(1);
+    expect(tablesIn(file).version).toBe(2);
     const sentBefore = driver.sent.length;
     await expect(db.provinceDao.getSearchProvince('1')).resolves.toEqual([]);
     // The query itself was the only statement: the schema was not checked again.
@@ -168,11 +168,69 @@ describe('opening and the schema', () => {
   it('refuses a file whose schema version it has no migration for', async () => {
     const file = tempFile();
     const raw = new Database(file);
-    raw.pragma('user_version = 2');
+    raw.pragma("user_version = 3");
     raw.close();
     const db = new AppDatabase({ driver: new NodeDriver({ filename: file }) });
-    await expect(db.provinceDao.getSearchProvince('1')).rejects.toThrow(/schema version 2/);
+    await expect(db.provinceDao.getSearchProvince('1')).rejects.toThrow(/schema version 3/);
     await db.close();
+  });
+
+  it('upgrades a version-1 file in place: the three request columns are added, every stored row is kept', async () => {
+    // A file as version 1 of the app left it: its stored request table without the three columns, one
+    // request with a file and a visit day.
+    const file = tempFile();
+    const fresh = new AppDatabase({ driver: new NodeDriver({ filename: file }) });
+    await fresh.open();
+    await fresh.close();
+    const raw = new Database(file);
+    raw.exec(`DROP TABLE clients;
+      CREATE TABLE IF NOT EXISTS clients (business_name VARCHAR NOT NULL, cuit VARCHAR NOT NULL, client_type_id VARCHAR NOT NULL, has_installment VARCHAR NULL, iva_situation_id VARCHAR NOT NULL, municipality_id VARCHAR NOT NULL, number_iibb VARCHAR NOT NULL, phone_number_one VARCHAR NULL, phone_number_two VARCHAR NULL, address VARCHAR NOT NULL, calendar INTEGER NULL, oru_circuit_id VARCHAR NULL, between_streets VARCHAR NULL, customer_group_id VARCHAR NOT NULL, ean VARCHAR NULL, email VARCHAR NULL, iibb_situation_id VARCHAR NOT NULL, locality_id VARCHAR NOT NULL, payment_term_id VARCHAR NOT NULL, postal_code VARCHAR NULL, territory VARCHAR NULL, country_id VARCHAR NOT NULL, bexo_circuit_id VARCHAR NULL, province_id VARCHAR NOT NULL, real_payment_term_id VARCHAR NOT NULL, sales_district_id VARCHAR NOT NULL, sales_group_id VARCHAR NOT NULL, sales_office_id VARCHAR NOT NULL, date INTEGER NOT NULL, latitude REAL NULL, longitude REAL NULL, seller_id VARCHAR NULL, seller_circuit_id VARCHAR NULL, \`from\` VARCHAR NULL, \`to\` VARCHAR NULL, supervisory_id VARCHAR NULL, payment_method_id VARCHAR NULL, PRIMARY KEY (cuit));
+      INSERT INTO clients (business_name, cuit, client_type_id, iva_situation_id, municipality_id, number_iibb, address, customer_group_id, iibb_situation_id, locality_id, payment_term_id, postal_code, country_id, province_id, real_payment_term_id, sales_district_id, sales_group_id, sales_office_id, date, seller_id, seller_circuit_id, \`from\`, \`to\`, supervisory_id, payment_method_id)
+        VALUES ('PEÑA SA', '20123456786', '03', '1', '10', '901', 'SAN MARTIN 12', '2', '1', '100', '5', '5000', 'AR', '6', '5', '3', '11', '1', 1700000000, '7', '71', '08:00', '12:00', '4', '2');
+      INSERT INTO files (path_file, name_file, cuit) VALUES ('attachments/a.jpg', 'a.jpg', '20123456786');
+      INSERT INTO visits (code, name, cuit) VALUES ('0', 'Lunes', '20123456786');
+      PRAGMA user_version = 1;`);
+    raw.close();
+
+    const driver = new RecordingDriver({ filename: file });
+    const db = new AppDatabase({ driver });
+    const [row] = await db.clientDao.getClients();
+    expect(row).toMatchObject({
+      business_name: 'PEÑA SA',
+      cuit: '20123456786',
+      seller_circuit_id: '71',
+      request_id: null,
+      distribution_id: null,
+      username: null,
+    });
+    expect(await db.fileDao.searchFileByClientCuit('20123456786')).toHaveLength(1);
+    expect(await db.visitDao.searchVisitByClientCuit('20123456786')).toHaveLength(1);
+    expect(driver.sent.filter((s) => s.startsWith('ALTER TABLE'))).toEqual([
+      'ALTER TABLE clients ADD COLUMN request_id INTEGER NULL;',
+      'ALTER TABLE clients ADD COLUMN distribution_id VARCHAR NULL;',
+      'ALTER TABLE clients ADD COLUMN username VARCHAR NULL;',
+    ]);
+    await db.close();
+    expect(tablesIn(file).version).toBe(2);
+  });
+
+  it('leaves a version-1 file as it was when its upgrade fails half-way', async () => {
+    const file = tempFile();
+    const raw = new Database(file);
+    raw.exec(`CREATE TABLE clients (cuit VARCHAR NOT NULL, username VARCHAR NULL, PRIMARY KEY (cuit));
+      INSERT INTO clients (cuit) VALUES ('20123456786');
+      PRAGMA user_version = 1;`);
+    raw.close();
+    const db = new AppDatabase({ driver: new NodeDriver({ filename: file }) });
+    // The third ALTER meets a column that already exists: the two before it are rolled back.
+    await expect(db.open()).rejects.toThrow(/duplicate column/);
+    await db.close();
+    const after = new Database(file);
+    const columns = after.prepare('PRAGMA table_info(clients)').all() as { name: string }[];
+    expect(columns.map((c) => c.name)).toEqual(['cuit', 'username']);
+    expect(after.pragma('user_version', { simple: true })).toBe(1);
+    expect(after.prepare('SELECT cuit FROM clients').pluck().all()).toEqual(['20123456786']);
+    after.close();
   });
 
   it('runs statements one at a time in call order', async () => {

@@ -1,8 +1,9 @@
 /**
- * The app's one local database: "db.sqlite", schema version 1 (SQLite's user_version), 23 tables.
+ * The app's one local database: "db.sqlite", schema version 2 (SQLite's user_version), 23 tables.
  *
  * - Construction is synchronous and touches no file; the first statement opens the file. A new file
- *   gets its 23 tables and user_version 1 in ONE transaction, so a failed first open leaves nothing.
+ *   gets its 23 tables and user_version 2 in ONE transaction, so a failed first open leaves nothing; a
+ *   version-1 file is upgraded in place in one transaction, keeping its rows.
  * - Statements run one at a time in call order (one queue); every value is bound.
  * - Table getters (`provinces`, ..., `deliverys`) and data-access getters (`provinceDao`, ...,
  *   `deliveryDao`) create their object on first request and keep it. `dataAccessObjects` (below the
@@ -136,9 +137,12 @@ function describeParams(params: readonly SqlValue[]): string {
   );
 }
 
+/** The columns that schema version 2 added to the stored requests. */
+const SCHEMA_2_CLIENT_COLUMNS = ['request_id', 'distribution_id', 'username'] as const;
+
 export class AppDatabase {
   static readonly fileName = 'db.sqlite';
-  static readonly schemaVersion = 1;
+  static readonly schemaVersion = 2;
 
   /**
    * The drizzle query layer. It runs on the connection directly: use it to build statements (for
@@ -393,6 +397,13 @@ export class AppDatabase {
     if (version === 0) {
       await this.executeBatch([
         ...this.allTables.map((t) => ({ sql: t.createStatement(), params: [] })),
+        { sql: `PRAGMA user_version = ${AppDatabase.schemaVersion};`, params: [] },
+      ]);
+    } else if (version === 1) {
+      // Version 1 had no request id, distribution list or seller on stored requests: the columns are
+      // added in place, in one transaction with the new version number, and every stored row is kept.
+      await this.executeBatch([
+        ...SCHEMA_2_CLIENT_COLUMNS.map((c) => ({ sql: this.clients.addColumnStatement(c), params: [] })),
         { sql: `PRAGMA user_version = ${AppDatabase.schemaVersion};`, params: [] },
       ]);
     } else if (version !== AppDatabase.schemaVersion) {

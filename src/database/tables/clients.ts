@@ -45,6 +45,11 @@ export const Clients = sqliteTable(
     to: text('to'),
     supervisory_id: text('supervisory_id'),
     payment_method_id: text('payment_method_id'),
+    // Added in schema version 2: the id the server gave the request once it accepted it (its attachments
+    // may still be on their way), the Bexo distribution list, and the seller who stored the request.
+    request_id: integer('request_id'),
+    distribution_id: text('distribution_id'),
+    username: text('username'),
   },
   (t) => [primaryKey({ columns: [t.cuit] })],
 );
@@ -83,6 +88,8 @@ export const $ClientsTable = tableClass('$ClientsTable', {
     to: 1,
     supervisory_id: 1,
     payment_method_id: 1,
+    distribution_id: 1,
+    username: 1,
   },
 });
 export type $ClientsTable = InstanceType<typeof $ClientsTable>;

@@ -37,6 +37,10 @@ const sqliteKeywords = new Set(
   ).split(' '),
 );
 
+function columnDefinition(c: ColumnInfo): string {
+  return `${quoteName(c.sqlName)} ${sqlTypes[c.kind]} ${c.nullable ? 'NULL' : 'NOT NULL'}`;
+}
+
 export function quoteName(name: string): string {
   return sqliteKeywords.has(name.toLowerCase()) ? `\`${name}\`` : name;
 }
@@ -228,10 +232,16 @@ export class TableInfo<T extends SQLiteTable = SQLiteTable, D extends object = o
     return this.byField.get(field)!;
   }
 
+  /** The ADD COLUMN statement of a column added to the table after its first version. */
+  addColumnStatement(field: keyof D & string): string {
+    const c = this.column(field);
+    return `ALTER TABLE ${this.sqlName} ADD COLUMN ${columnDefinition(c)};`;
+  }
+
   /** The CREATE TABLE statement, run once when a new database file is made. */
   createStatement(): string {
     const definitions = this.columns.map((c) => {
-      let text = `${quoteName(c.sqlName)} ${sqlTypes[c.kind]} ${c.nullable ? 'NULL' : 'NOT NULL'}`;
+      let text = columnDefinition(c);
       if (c.autoIncrement) text += ' PRIMARY KEY AUTOINCREMENT';
       else if (c.drizzle.primary) text += ' PRIMARY KEY';
       return text;

@@ -12,17 +12,17 @@ import { pickFile } from '../../platform/file_picker';
 import { saveFile } from '../../platform/file_store';
 import { AddClientOruState, type AddClientOruServices } from './add_client_oru_state';
 import { addClientOruServices } from './add_client_oru_services';
-import { AttachmentsFields } from './blocks/attachments_view';
-import { CommercialFields } from './blocks/commercial_view';
-import { ContactFields } from './blocks/contact_view';
-import { IdentityFields } from './blocks/identity_view';
-import type { GeocodeCandidate } from './blocks/map_block';
-import { MapFields, type MapControl } from './blocks/map_view';
-import { RegionFields } from './blocks/region_view';
-import { SalesForceFields } from './blocks/sales_force_view';
-import { TaxFields } from './blocks/tax_view';
-import { createWizardHost } from './wizard/wizard_host';
-import { useWizardState, WizardFrame, WizardPage, type FormLook } from './wizard/wizard_view';
+import { AttachmentsFields } from '../forms/blocks/attachments_view';
+import { CommercialFields } from '../forms/blocks/commercial_view';
+import { ContactFields } from '../forms/blocks/contact_view';
+import { IdentityFields } from '../forms/blocks/identity_view';
+import type { GeocodeCandidate } from '../forms/blocks/map_block';
+import { MapFields, type MapControl } from '../forms/blocks/map_view';
+import { RegionFields } from '../forms/blocks/region_view';
+import { SalesForceFields } from '../forms/blocks/sales_force_view';
+import { TaxFields } from '../forms/blocks/tax_view';
+import { createWizardHost } from '../forms/wizard/wizard_host';
+import { useWizardState, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 
 const ONLINE: FormLook = { color: Ui.lightBlue, online: true };
 

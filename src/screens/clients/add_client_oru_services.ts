@@ -18,11 +18,11 @@ import { Clients, type ClientsFields } from '../../models/clients';
 import { Attachment } from '../../services/module/attachment';
 import { ClientModule } from '../../services/module/client_module';
 import type { AddClientOruServices, OruClientFields } from './add_client_oru_state';
-import type { MapSources } from './blocks/map_block';
-import type { CommercialSources } from './blocks/commercial_block';
-import type { RegionSources } from './blocks/region_block';
-import type { SalesForceSources } from './blocks/sales_force_block';
-import type { TaxSources } from './blocks/tax_block';
+import type { MapSources } from '../forms/blocks/map_block';
+import type { CommercialSources } from '../forms/blocks/commercial_block';
+import type { RegionSources } from '../forms/blocks/region_block';
+import type { SalesForceSources } from '../forms/blocks/sales_force_block';
+import type { TaxSources } from '../forms/blocks/tax_block';
 
 /** The region queries, each data-access object looked up by type at its use. */
 export function regionSources(context: BuildContext): RegionSources {

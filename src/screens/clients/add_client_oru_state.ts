@@ -1,15 +1,15 @@
 import { FormType } from '../../commons/enums';
 import { LocaleSingleton } from '../../locales/locale_singleton';
-import { AttachmentsBlock } from './blocks/attachments_block';
-import { CommercialBlock, type CommercialSources } from './blocks/commercial_block';
-import { ContactBlock } from './blocks/contact_block';
-import { IdentityBlock } from './blocks/identity_block';
-import { MapBlock, type MapSources } from './blocks/map_block';
-import { RegionBlock, type RegionSources } from './blocks/region_block';
-import { SalesForceBlock, type SalesForceSources } from './blocks/sales_force_block';
-import { TaxBlock, type TaxSources } from './blocks/tax_block';
-import { RequestSender, type RequestAnswer, type SendOutcome } from './wizard/request_sender';
-import { WizardState, type BackStep, type PageSetup, type WizardHost } from './wizard/wizard_state';
+import { AttachmentsBlock } from '../forms/blocks/attachments_block';
+import { CommercialBlock, type CommercialSources } from '../forms/blocks/commercial_block';
+import { ContactBlock } from '../forms/blocks/contact_block';
+import { IdentityBlock } from '../forms/blocks/identity_block';
+import { MapBlock, type MapSources } from '../forms/blocks/map_block';
+import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
+import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
+import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
+import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
+import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
 /** The fields of the customer record that the Oru request is built from, by their JSON keys. */
 export interface OruClientFields {
