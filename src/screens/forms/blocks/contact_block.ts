@@ -16,8 +16,13 @@ export interface ParsedPhone {
 export interface ContactOptions {
   /** The CUIT that the field starts with (the searched one online; empty offline). */
   readonly cuit: string;
-  /** The field the CUIT's action key moves to. */
+  /** The field the CUIT's action key moves to (in the order CUIT first, the EAN). */
   readonly cuitNext?: string;
+  /**
+   * The order of the fields: the phones first, then e-mail, EAN and CUIT (unless set); or CUIT, EAN,
+   * e-mail, then the phones. The action keys follow the order.
+   */
+  readonly cuitFirst?: boolean;
 }
 
 export const EAN_LENGTH = 13;
@@ -37,6 +42,8 @@ export class ContactBlock<P extends string> {
   readonly ean: TextField;
   readonly cuit: TextField;
   readonly validator = new Validator();
+  /** The fields stand in the order CUIT, EAN, e-mail, phones. */
+  readonly cuitFirst: boolean;
 
   constructor(
     private readonly wizard: WizardState<P>,
@@ -44,6 +51,8 @@ export class ContactBlock<P extends string> {
     options: ContactOptions,
   ) {
     const s = LocaleSingleton.strings;
+    this.cuitFirst = options.cuitFirst === true;
+    const cuitNext = this.cuitFirst ? { next: 'ean' } : options.cuitNext ? { next: options.cuitNext } : {};
     this.email = wizard.textField(page, {
       key: 'email',
       label: s.email,
@@ -52,7 +61,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'email',
       check: (text) => (text === '' ? null : this.validator.emailValidator(text)),
       copyWhen: notEmpty,
-      next: 'ean',
+      next: this.cuitFirst ? 'phoneOne' : 'ean',
     });
     this.ean = wizard.textField(page, {
       key: 'ean',
@@ -62,7 +71,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (eanComplete(text) ? null : s.eanError),
       copyWhen: eanComplete,
-      next: 'cuit',
+      next: this.cuitFirst ? 'email' : 'cuit',
     });
     this.cuit = wizard.textField(page, {
       key: 'cuit',
@@ -72,7 +81,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (text === '' ? s.cuitError : null),
       copyWhen: notEmpty,
-      ...(options.cuitNext ? { next: options.cuitNext } : {}),
+      ...cuitNext,
     });
     this.cuit.initialise(options.cuit);
   }

@@ -3,7 +3,7 @@ import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import type { ContactBlock } from './contact_block';
 
-/** Two phones, e-mail, EAN and CUIT. `phoneTwoNext` is where the second phone's action key goes. */
+/** Two phones, e-mail, EAN and CUIT (or CUIT, EAN, e-mail and the phones, as the block says). `phoneTwoNext` is where the second phone's action key goes. */
 export function ContactFields<P extends string>(props: {
   wizard: WizardState<P>;
   block: ContactBlock<P>;
@@ -12,7 +12,27 @@ export function ContactFields<P extends string>(props: {
 }) {
   const { block, look } = props;
   const wizard = props.wizard as WizardState<string>;
-  return (
+  const texts = (
+    <>
+      <WizardTextField wizard={wizard} field={block.email} look={look} />
+      <Divider />
+      <WizardTextField wizard={wizard} field={block.ean} look={look} />
+      <Divider />
+      <WizardTextField wizard={wizard} field={block.cuit} look={look} />
+      <Divider />
+    </>
+  );
+  const reversed = (
+    <>
+      <WizardTextField wizard={wizard} field={block.cuit} look={look} />
+      <Divider />
+      <WizardTextField wizard={wizard} field={block.ean} look={look} />
+      <Divider />
+      <WizardTextField wizard={wizard} field={block.email} look={look} />
+      <Divider />
+    </>
+  );
+  const phones = (
     <>
       <div className="wz-field" data-key="phoneOne">
         <PhoneNumberField
@@ -38,12 +58,17 @@ export function ContactFields<P extends string>(props: {
         />
       </div>
       <Divider />
-      <WizardTextField wizard={wizard} field={block.email} look={look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.ean} look={look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.cuit} look={look} />
-      <Divider />
+    </>
+  );
+  return block.cuitFirst ? (
+    <>
+      {reversed}
+      {phones}
+    </>
+  ) : (
+    <>
+      {phones}
+      {texts}
     </>
   );
 }

@@ -10,29 +10,47 @@ import type { WizardState } from '../wizard/wizard_state';
  */
 export const addressPattern = new RegExp(String.raw`[A-Z0-9\s\-/.ÑÁÉÍÓÚÜ,°]`);
 
-export interface IdentityOptions {
+export interface IdentityOptions<P extends string> {
   /** The online form copies the postal code while typing; the offline form only when the page is saved. */
   readonly postalCodeListener: boolean;
   /** The listener's branch for an emptied street field (the online form drops the map's candidates). */
   readonly onAddressEmptied?: () => void;
   /** The field the postal code's action key moves to (the territory of the next page). */
   readonly postalCodeNext?: string;
+  /** The page of the street fields when it is not the business name's (they follow the region there). */
+  readonly addressPage?: P;
+  /** The postal code's key and longest text: "postal code" and 10 unless set. */
+  readonly postalCodeKey?: string;
+  readonly postalCodeMaxLength?: number;
+  /**
+   * The order of the street fields: between streets before the postal code (unless set), or after it.
+   * The action keys follow the order; the last field's closes the keyboard unless `postalCodeNext` says.
+   */
+  readonly postalCodeFirst?: boolean;
+  /** The field the business name's action key moves to: the street unless set. */
+  readonly customerNameNext?: string;
 }
 
 const required = (message: () => string) => (text: string) => (text === '' ? message() : null);
 
 /**
- * The business name and the street address: "CustomerName", "address", "betweenStreets" and "postal code".
- * Between streets is optional.
+ * The business name and the street address: "CustomerName", "address", "betweenStreets" and the postal code.
+ * Between streets is optional. The street fields may stand on a page of their own (`addressPage`).
  */
 export class IdentityBlock<P extends string> {
   readonly customerName: TextField;
   readonly address: TextField;
   readonly betweenStreets: TextField;
   readonly postalCode: TextField;
+  /** The street fields in the order they are drawn. */
+  readonly streetFields: readonly TextField[];
 
-  constructor(wizard: WizardState<P>, page: P, options: IdentityOptions) {
+  constructor(wizard: WizardState<P>, page: P, options: IdentityOptions<P>) {
     const s = LocaleSingleton.strings;
+    const addressPage = options.addressPage ?? page;
+    const postalCodeKey = options.postalCodeKey ?? 'postal code';
+    const postalFirst = options.postalCodeFirst === true;
+    const last = options.postalCodeNext ? { next: options.postalCodeNext } : {};
     this.customerName = wizard.textField(page, {
       key: 'CustomerName',
       label: s.customerName,
@@ -41,9 +59,9 @@ export class IdentityBlock<P extends string> {
       keyboard: 'text',
       check: required(() => s.customerNameError),
       copyWhen: notEmpty,
-      next: 'address',
+      next: options.customerNameNext ?? 'address',
     });
-    this.address = wizard.textField(page, {
+    this.address = wizard.textField(addressPage, {
       key: 'address',
       label: s.addressAndNumber,
       filter: addressPattern,
@@ -52,9 +70,9 @@ export class IdentityBlock<P extends string> {
       check: required(() => s.addressError),
       copyWhen: notEmpty,
       ...(options.onAddressEmptied ? { otherwise: options.onAddressEmptied } : {}),
-      next: 'betweenStreets',
+      next: postalFirst ? postalCodeKey : 'betweenStreets',
     });
-    this.betweenStreets = wizard.textField(page, {
+    this.betweenStreets = wizard.textField(addressPage, {
       key: 'betweenStreets',
       label: s.betweenStreets,
       filter: addressPattern,
@@ -63,18 +81,21 @@ export class IdentityBlock<P extends string> {
       // Optional: an empty field never fails.
       check: () => null,
       copyWhen: notEmpty,
-      next: 'postal code',
+      ...(postalFirst ? last : { next: postalCodeKey }),
     });
-    this.postalCode = wizard.textField(page, {
-      key: 'postal code',
+    this.postalCode = wizard.textField(addressPage, {
+      key: postalCodeKey,
       label: s.postalCode,
       filter: GeneralRegex.regexOnlyNumbers,
-      maxLength: 10,
+      maxLength: options.postalCodeMaxLength ?? 10,
       keyboard: 'numeric',
       check: required(() => s.postalCodeError),
       ...(options.postalCodeListener ? { copyWhen: notEmpty } : {}),
-      ...(options.postalCodeNext ? { next: options.postalCodeNext } : {}),
+      ...(postalFirst ? { next: 'betweenStreets' } : last),
     });
+    this.streetFields = postalFirst
+      ? [this.address, this.postalCode, this.betweenStreets]
+      : [this.address, this.betweenStreets, this.postalCode];
   }
 
   get _customerNameValid(): boolean {
@@ -89,8 +110,13 @@ export class IdentityBlock<P extends string> {
     return this.postalCode.text !== '';
   }
 
+  /** Street and number and postal code hold text; between streets does not count. */
+  get addressStatus(): boolean {
+    return this._addressValidate && this._postalCodeValidate;
+  }
+
   /** Page status: business name, street and number and postal code hold text; between streets does not count. */
   get status(): boolean {
-    return this._customerNameValid && this._addressValidate && this._postalCodeValidate;
+    return this._customerNameValid && this.addressStatus;
   }
 }

@@ -1,25 +1,49 @@
+import { Fragment } from 'react';
 import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import type { IdentityBlock } from './identity_block';
 
-/** Business name, street and number, between streets and postal code. */
-export function IdentityFields<P extends string>(props: {
+interface IdentityProps<P extends string> {
   wizard: WizardState<P>;
   block: IdentityBlock<P>;
   look: FormLook;
-}) {
-  const { block } = props;
+}
+
+/** The business name alone (forms whose street fields stand on another page). */
+export function CustomerNameField<P extends string>(props: IdentityProps<P>) {
+  return (
+    <>
+      <WizardTextField
+        wizard={props.wizard as WizardState<string>}
+        field={props.block.customerName}
+        look={props.look}
+      />
+      <Divider />
+    </>
+  );
+}
+
+/** Street and number, between streets and postal code, in the block's order. */
+export function StreetFields<P extends string>(props: IdentityProps<P>) {
   const wizard = props.wizard as WizardState<string>;
   return (
     <>
-      <WizardTextField wizard={wizard} field={block.customerName} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.address} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.betweenStreets} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.postalCode} look={props.look} />
-      <Divider />
+      {props.block.streetFields.map((field) => (
+        <Fragment key={field.key}>
+          <WizardTextField wizard={wizard} field={field} look={props.look} />
+          <Divider />
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/** Business name, street and number, between streets and postal code. */
+export function IdentityFields<P extends string>(props: IdentityProps<P>) {
+  return (
+    <>
+      <CustomerNameField {...props} />
+      <StreetFields {...props} />
     </>
   );
 }
