@@ -36,13 +36,8 @@ function Handed(props: { label: string; value: string | null | undefined; testId
 /** The Oru new-customer wizard, loaded as its own chunk when first opened. */
 export const AddClientOru = lazy(() => import('../clients/add_client_oru'));
 
-export function AddClientBexo(props: { cuit?: string | undefined }) {
-  return (
-    <PlaceholderForm title="Nuevo Cliente BEXO" testId="add-client-bexo">
-      <Handed label="CUIT" value={props.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
+/** The Bexo new-customer wizard, loaded as its own chunk when first opened. */
+export const AddClientBexo = lazy(() => import('../clients/add_client_bexo'));
 
 export function AddClientOruNoConnection() {
   return (
