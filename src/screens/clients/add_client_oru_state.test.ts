@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FormType } from '../../commons/enums';
+import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { AddClientOruState } from './add_client_oru_state';
 import { CANDIDATE, deferred, flush, makeFakes, type Fakes } from './testing/fakes';
 
@@ -548,6 +549,73 @@ describe('attachments', () => {
     state.attachments._removeAttachment(1);
     expect(state.attachments.attachmentPaths).toEqual(['/a/5.jpg', '/a/3.jpg', '/a/2.pdf', '/a/1.jpg']);
     expect(state.attachments.canAdd).toBe(true);
+  });
+});
+
+describe('the copies of the attachments', () => {
+  let store: MemoryFileStore;
+  const stored = () => [...store.files.keys()].map((name) => `attachments/${name}`).sort();
+  beforeEach(() => {
+    store = new MemoryFileStore();
+    setFileStore(store);
+  });
+
+  async function pickCopies(state: AddClientOruState, fakes: Fakes, names: string[]): Promise<string[]> {
+    const paths = await Promise.all(names.map((name) => saveFile(new Blob([name]), name)));
+    fakes.picks = [...paths];
+    for (const _ of paths) await state.attachments._addAttachment();
+    return paths;
+  }
+
+  it('a file taken off the list loses its copy, and leaving the form deletes the others', async () => {
+    const { state, fakes } = open();
+    const [photo, pdf, other] = await pickCopies(state, fakes, ['foto.jpg', 'constancia.pdf', 'dni.jpg']);
+    state.attachments._removeAttachment(state.attachments.attachmentPaths.indexOf(pdf!));
+    await flush();
+    expect(stored()).toEqual([photo, other].sort());
+    state.dispose();
+    await flush();
+    expect(stored()).toEqual([]);
+  });
+
+  it('copies handed over to a stored request stay when the form is left', async () => {
+    const { state, fakes } = open();
+    const paths = await pickCopies(state, fakes, ['foto.jpg', 'constancia.pdf']);
+    expect(state.attachments.handOver().sort()).toEqual([...paths].sort());
+    state.dispose();
+    await flush();
+    expect(stored()).toEqual([...paths].sort());
+  });
+
+  it('a file picked after the form was left is not kept', async () => {
+    const { state, fakes } = open();
+    await pickCopies(state, fakes, ['1.jpg']);
+    const late = await saveFile(new Blob(['2']), '2.jpg');
+    const picked = deferred<string | undefined>();
+    fakes.host.pickAttachment = () => picked.promise;
+    const adding = state.attachments._addAttachment();
+    state.dispose();
+    picked.resolve(late);
+    await adding;
+    await flush();
+    expect(stored()).toEqual([]);
+  });
+
+  it('a successful upload deletes the uploaded copies; a failed one keeps them for the next press', async () => {
+    const { state, fakes } = open('20111222333');
+    await goTo(state, FormType.pageEight);
+    const paths = await pickCopies(state, fakes, ['foto.jpg', 'constancia.pdf']);
+    fakes.uploadAnswer = () => Promise.reject(new Error('upload failed'));
+    await expect(state._validateAndSubmit()).resolves.toBe('failed');
+    expect(stored()).toEqual([...paths].sort());
+    let atSuccess: string[] = [];
+    fakes.uploadAnswer = () => Promise.resolve({});
+    fakes.host.showSuccess = () => {
+      atSuccess = stored();
+      return Promise.resolve();
+    };
+    await expect(state._validateAndSubmit()).resolves.toBe('sent');
+    expect(atSuccess).toEqual([]);
   });
 });
 
