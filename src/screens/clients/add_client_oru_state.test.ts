@@ -252,6 +252,17 @@ describe('input filters', () => {
   });
 
   it.each([
+    ['EAN', 'ean', '7791234567890', '77912934567890'],
+    ['CUIT', 'cuit', '2012345678912345', '20123456789123456'],
+    ['business name', 'CustomerName', 'A'.repeat(75), `B${'A'.repeat(75)}`],
+  ])('a full %s field refuses a typed character and stays as it was', (_name, key, full, typed) => {
+    const { state } = open();
+    state.field(key).input(full);
+    state.field(key).input(typed);
+    expect(state.field(key).text).toBe(full);
+  });
+
+  it.each([
     ['CustomerName', 75],
     ['address', 75],
     ['betweenStreets', 70],
