@@ -11,7 +11,12 @@ describe('InputFormatters.limit', () => {
     ['a digit typed at the start of a full field', '7791234567890', '17791234567890', '7791234567890'],
     ['a paste inside a full field', '7791234567890', '779124444434567890', '7791234567890'],
     ['a paste that only partly fits keeps its head', '77912345', '77912999999345', '7791299999345'],
-    ['a paste over a selection: only what fits replaces it', '7791234567890', '7799999999934567890', '7799934567890'],
+    [
+      'a paste over a selection: only what fits replaces it',
+      '7791234567890',
+      '7799999999934567890',
+      '7799934567890',
+    ],
     ['a paste into an empty field is cut', '', '12345678901234567', '1234567890123'],
     ['a field that fits is left alone', '779', '7791', '7791'],
     ['deleting is never refused', '7791234567890', '779123456789', '779123456789'],
@@ -27,5 +32,20 @@ describe('InputFormatters.limit', () => {
     const limit = [InputFormatters.limit(3)];
     expect(InputFormatters.apply('a😀b😀', limit, 'a😀b')).toBe('a😀b');
     expect(InputFormatters.apply('a😀😀b', limit, 'ab')).toBe('a😀b');
+  });
+});
+
+describe('InputFormatters.allow', () => {
+  it.each([
+    [
+      'a capitals-only filter upper-cases small letters, ñ and accents included',
+      GeneralRegex.regexLicensePlateWithSpace,
+      'peña güemes áéíóú',
+      'PEÑA GÜEMES ÁÉÍÓÚ',
+    ],
+    ['a filter that takes small letters leaves them', GeneralRegex.regexWithoutSpace, 'Peña', 'Peña'],
+    ['a digits filter is not changed', GeneralRegex.regexOnlyNumbers, 'a1b2', '12'],
+  ])('%s', (_case, pattern, typed, kept) => {
+    expect(InputFormatters.apply(typed, [InputFormatters.allow(pattern)])).toBe(kept);
   });
 });

@@ -33,8 +33,14 @@ function limitEdit(text: string, previous: string, maxLength: number): string {
 }
 
 export const InputFormatters = {
-  /** Keeps only the characters that the one-character pattern allows. */
+  /**
+   * Keeps only the characters that the one-character pattern allows. Where the pattern takes capitals
+   * only, a small letter becomes its capital first ("peña" is kept as "PEÑA").
+   */
   allow(oneCharacterPattern: RegExp): TextInputFormatter {
+    if (GeneralRegex.takesCapitalsOnly(oneCharacterPattern)) {
+      return (text) => GeneralRegex.filter(text.toLocaleUpperCase('es-AR'), oneCharacterPattern);
+    }
     return (text) => GeneralRegex.filter(text, oneCharacterPattern);
   },
   /** At most `maxLength` characters: what does not fit of a typed or pasted text is refused. */
