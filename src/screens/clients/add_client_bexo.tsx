@@ -76,7 +76,7 @@ export function AddClientBexo(props: AddClientBexoProps) {
       body = page(FormType.pageFour, <BexoTaxPage wizard={state} blocks={blocks} look={ONLINE} />);
       break;
     case FormType.pageFive:
-      body = page(FormType.pageFive, <BexoCommercialPage wizard={state} blocks={blocks} look={ONLINE} />);
+      body = page(FormType.pageFive, <BexoCommercialPage blocks={blocks} look={ONLINE} />);
       break;
     default:
       // The last page; a page beyond it shows the last page's button.

@@ -42,6 +42,9 @@ export async function pickFromDevice(): Promise<string | undefined> {
 /** The map page's control of the Oru wizard. */
 export const OruMap: MapControl = GeocoderMap;
 
+/** The platform geocoder's candidates for an address text. */
+export { searchLocation };
+
 /** The online new-customer wizard of company Oru: eight pages ending in the request and its attachments. */
 export function AddClientOru(props: AddClientOruProps) {
   const context = useBuildContext();

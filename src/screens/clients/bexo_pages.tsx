@@ -5,7 +5,8 @@ import { CalendarField } from '../forms/blocks/calendar_view';
 import { PaymentTermField, SalesGroupField, SalesOfficeFields } from '../forms/blocks/commercial_view';
 import { ContactFields } from '../forms/blocks/contact_view';
 import { DistributionField } from '../forms/blocks/distribution_view';
-import { CustomerNameField, StreetFields } from '../forms/blocks/identity_view';
+import { AddressFields } from '../forms/blocks/address_view';
+import { CustomerNameField } from '../forms/blocks/identity_view';
 import { PresaleCircuitFields } from '../forms/blocks/presale_circuits_view';
 import { RegionFields } from '../forms/blocks/region_view';
 import { TaxFields } from '../forms/blocks/tax_view';
@@ -32,7 +33,7 @@ export function BexoAddressPage<P extends string>({ wizard, blocks, look }: Bexo
   return (
     <>
       <RegionFields wizard={wizard} block={blocks.region} look={look} />
-      <StreetFields wizard={wizard} block={blocks.identity} look={look} />
+      <AddressFields wizard={wizard} block={blocks.identity.place} look={look} />
     </>
   );
 }
@@ -51,11 +52,11 @@ export function BexoTaxPage<P extends string>({ wizard, blocks, look }: BexoPage
 }
 
 /** Both presale circuits, sales district, customer group, sales office and sales group. */
-export function BexoCommercialPage<P extends string>({ wizard, blocks, look }: BexoPageProps<P>) {
+export function BexoCommercialPage<P extends string>({ blocks, look }: Omit<BexoPageProps<P>, 'wizard'>) {
   return (
     <>
       <PresaleCircuitFields block={blocks.presaleCircuits} look={look} />
-      <SalesOfficeFields wizard={wizard} block={blocks.commercial} look={look} />
+      <SalesOfficeFields block={blocks.commercial} look={look} />
       <SalesGroupField block={blocks.commercial} look={look} />
     </>
   );

@@ -35,7 +35,7 @@ export function PaymentTermField<P extends string>(props: CommercialProps<P>) {
 }
 
 /** Sales district, customer group and sales office. */
-export function SalesOfficeFields<P extends string>(props: CommercialProps<P>) {
+export function SalesOfficeFields<P extends string>(props: Omit<CommercialProps<P>, 'wizard'>) {
   const { block, look } = props;
   const s = LocaleSingleton.strings;
   return (
@@ -93,12 +93,12 @@ export function SalesGroupField<P extends string>(props: { block: CommercialBloc
   );
 }
 
-/** Payment term, sales district, customer group and sales office. */
-export function CommercialFields<P extends string>(props: CommercialProps<P>) {
+/** Payment term (unless `paymentTerm` is false), sales district, customer group and sales office. */
+export function CommercialFields<P extends string>(props: CommercialProps<P> & { paymentTerm?: boolean }) {
   return (
     <>
-      <PaymentTermField {...props} />
-      <SalesOfficeFields {...props} />
+      {props.paymentTerm !== false && <PaymentTermField {...props} />}
+      <SalesOfficeFields block={props.block} look={props.look} />
     </>
   );
 }

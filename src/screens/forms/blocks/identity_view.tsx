@@ -1,6 +1,6 @@
-import { Fragment } from 'react';
 import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
+import { AddressFields } from './address_view';
 import type { IdentityBlock } from './identity_block';
 
 interface IdentityProps<P extends string> {
@@ -23,27 +23,12 @@ export function CustomerNameField<P extends string>(props: IdentityProps<P>) {
   );
 }
 
-/** Street and number, between streets and postal code, in the block's order. */
-export function StreetFields<P extends string>(props: IdentityProps<P>) {
-  const wizard = props.wizard as WizardState<string>;
-  return (
-    <>
-      {props.block.streetFields.map((field) => (
-        <Fragment key={field.key}>
-          <WizardTextField wizard={wizard} field={field} look={props.look} />
-          <Divider />
-        </Fragment>
-      ))}
-    </>
-  );
-}
-
 /** Business name, street and number, between streets and postal code. */
 export function IdentityFields<P extends string>(props: IdentityProps<P>) {
   return (
     <>
       <CustomerNameField {...props} />
-      <StreetFields {...props} />
+      <AddressFields wizard={props.wizard} block={props.block.place} look={props.look} />
     </>
   );
 }
