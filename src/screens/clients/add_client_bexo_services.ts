@@ -1,4 +1,6 @@
 import type { BuildContext } from '../../app/build_context';
+import { PrefsSingleton } from '../../commons/prefs_singleton';
+import { ClientDao } from '../../database/DAO/clients_dao';
 import { DistributionDao } from '../../database/DAO/distributions_dao';
 import { LocalityDao } from '../../database/DAO/localities_dao';
 import { PresaleCircuitBexoDao } from '../../database/DAO/presaleCircuitBexos_dao';
@@ -11,6 +13,7 @@ import type { DistributionSources } from '../forms/blocks/distribution_block';
 import type { MapSources } from '../forms/blocks/map_block';
 import type { PresaleCircuitSources } from '../forms/blocks/presale_circuits_block';
 import type { AddClientBexoServices, BexoSources } from './add_client_bexo_state';
+import type { AddClientBexoNoConnectionServices } from './add_client_bexo_no_connection_state';
 import { commercialSources, regionSources, taxSources } from './add_client_oru_services';
 
 export function distributionSources(context: BuildContext): DistributionSources {
@@ -52,5 +55,14 @@ export function addClientBexoServices(
     },
     createClientBexo: (fields) => new ClientModule().createClientBexo(new Clients(fields)),
     createAttachments: (requestId, paths) => new Attachment().createAttachments(requestId, paths),
+  };
+}
+
+/** The services of the offline Bexo wizard: the reference data, the local database and the preferences. */
+export function addClientBexoNoConnectionServices(context: BuildContext): AddClientBexoNoConnectionServices {
+  return {
+    ...bexoSources(context),
+    store: { clientDao: context.read(ClientDao), prefs: PrefsSingleton.prefs },
+    now: () => new Date(),
   };
 }

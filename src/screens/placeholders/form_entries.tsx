@@ -45,15 +45,8 @@ export function AddClientOruNoConnection() {
   );
 }
 
-export function AddClientBexoNoConnection() {
-  return (
-    <PlaceholderForm
-      title="Carga Manual BEXO"
-      testId="add-client-bexo-no-connection"
-      color={Ui.lightViolet}
-    />
-  );
-}
+/** The offline Bexo new-customer wizard, loaded as its own chunk when first opened. */
+export const AddClientBexoNoConnection = lazy(() => import('../clients/add_client_bexo_no_connection'));
 
 export function PendingUploadsPage() {
   return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;

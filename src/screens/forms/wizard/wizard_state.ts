@@ -50,6 +50,8 @@ export interface PageSetup<P extends string> {
    * on the status (a press with values missing shows the fields' messages and stays).
    */
   readonly alwaysColoured?: boolean;
+  /** The colour of the enabled button when it is not the form's colour. */
+  readonly buttonColor?: string;
   /** Whether a forward move off this page is refused while the status is false (the map page has no gate). */
   readonly gated?: boolean;
   /** The move of the button; defaults to the page move to the next page. */
