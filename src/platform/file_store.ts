@@ -210,12 +210,14 @@ export async function saveFile(data: Blob, originalName: string): Promise<string
   return `${ATTACHMENTS_FOLDER}/${name}`;
 }
 
-/** Reads a stored file back, under the name the user knows it by (for the multipart upload). */
+/**
+ * Reads a stored file back under its stored name, the last segment of its path: unique per copy, so two
+ * photos picked under one name reach the server as two files (the multipart upload sends this name).
+ */
 export async function readStoredFile(path: string): Promise<File> {
   const name = nameOf(path);
   const data = await current().read(name);
-  const shown = displayName(path);
-  return new File([data], shown, { type: data.type || mimeType(shown) });
+  return new File([data], name, { type: data.type || mimeType(name) });
 }
 
 /** Deletes a stored file; a path that is already gone is no failure, one outside the store is refused. */
