@@ -114,7 +114,9 @@ export function BranchOruScreen(props: {
       );
       break;
     case FormBranchType.pageFive:
-      body = page(<CommercialFields wizard={state} block={state.commercial} look={look} paymentTerm={false} />);
+      body = page(
+        <CommercialFields wizard={state} block={state.commercial} look={look} paymentTerm={false} />,
+      );
       break;
     case FormBranchType.pageSix:
       body = page(<SalesForceFields wizard={state} block={state.salesForce} look={look} />);
