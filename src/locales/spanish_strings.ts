@@ -112,6 +112,9 @@ export class SpanishStrings extends Strings {
   readonly theCuit: string;
   readonly alreadyHasPendingRequest: string;
   readonly noPendingUploads: string;
+  readonly uploadNotConfirmed: string;
+  readonly attachmentsNotUploaded: string;
+  readonly attachmentsPending: string;
   readonly pendingRequest: string;
   readonly noBranches: string;
   readonly noBranchMessage: string;
@@ -255,6 +258,10 @@ export class SpanishStrings extends Strings {
     this.theCuit = 'El cuit ';
     this.alreadyHasPendingRequest = ' ya tiene una solicitud pendiente';
     this.noPendingUploads = 'No hay solicitudes pendientes';
+    this.uploadNotConfirmed = 'El servidor no confirmó la solicitud: queda guardada para la próxima subida';
+    this.attachmentsNotUploaded =
+      'La solicitud se subió pero sus archivos no: se enviarán en la próxima subida';
+    this.attachmentsPending = 'Archivos pendientes';
     this.pendingRequest = 'La Sucursal posee Solicitudes pendientes';
     this.noBranches = 'El cliente no tiene sucursales para operar';
     this.noBranchMessage = 'Sólo puede agregar suscursales';

@@ -118,6 +118,9 @@ export const STRING_FIELDS = [
   'theCuit',
   'alreadyHasPendingRequest',
   'noPendingUploads',
+  'uploadNotConfirmed',
+  'attachmentsNotUploaded',
+  'attachmentsPending',
   'pendingRequest',
   'noBranches',
   'noBranchMessage',
@@ -261,6 +264,9 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly theCuit: string;
   abstract readonly alreadyHasPendingRequest: string;
   abstract readonly noPendingUploads: string;
+  abstract readonly uploadNotConfirmed: string;
+  abstract readonly attachmentsNotUploaded: string;
+  abstract readonly attachmentsPending: string;
   abstract readonly pendingRequest: string;
   abstract readonly noBranches: string;
   abstract readonly noBranchMessage: string;
