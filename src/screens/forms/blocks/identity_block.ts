@@ -3,13 +3,6 @@ import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
-/**
- * The characters of the street fields: those of `GeneralRegex.regexLicensePlateWithSpace` (capitals, digits,
- * white space, "-", "/", ".") and the letters and signs that Argentine street names use: Ñ, Á, É, Í, Ó, Ú,
- * Ü, the comma and the degree sign.
- */
-export const addressPattern = new RegExp(String.raw`[A-Z0-9\s\-/.ÑÁÉÍÓÚÜ,°]`);
-
 export interface IdentityOptions {
   /** The online form copies the postal code while typing; the offline form only when the page is saved. */
   readonly postalCodeListener: boolean;
@@ -46,7 +39,7 @@ export class IdentityBlock<P extends string> {
     this.address = wizard.textField(page, {
       key: 'address',
       label: s.addressAndNumber,
-      filter: addressPattern,
+      filter: GeneralRegex.regexLicensePlateWithSpace,
       maxLength: 75,
       keyboard: 'text',
       check: required(() => s.addressError),
@@ -57,7 +50,7 @@ export class IdentityBlock<P extends string> {
     this.betweenStreets = wizard.textField(page, {
       key: 'betweenStreets',
       label: s.betweenStreets,
-      filter: addressPattern,
+      filter: GeneralRegex.regexLicensePlateWithSpace,
       maxLength: 70,
       keyboard: 'text',
       // Optional: an empty field never fails.
