@@ -302,7 +302,7 @@ export class SearchState<
     await this.deps.openAddBranch(this.isBexo, client);
   }
 
-  /** The mark-pending callback handed to the modify screens (which do not call it). */
+  /** The mark-pending callback handed to the modify screens: called once their change has been filed. */
   _branchActionRequest(branch: B): () => void {
     return () => this.markBranchPending(branch);
   }
