@@ -94,20 +94,5 @@ export function EditBranchBexo(props: EditBranchProps) {
   );
 }
 
-export interface TransferBexoProps {
-  customerId: string;
-  client: Clients;
-  distributionId: string;
-  /** Called once the transfer request has been accepted, before its success message. */
-  branchActionRequestTransfer: () => void;
-}
-
-export function TransferBexo(props: TransferBexoProps) {
-  return (
-    <PlaceholderForm title="Traspaso" testId="transfer-bexo" color={Ui.lightGrey}>
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
-      <Handed label="Lista de Reparto" value={props.distributionId} testId="handed-distribution-id" />
-    </PlaceholderForm>
-  );
-}
+/** The branch transfer of company Bexo, loaded as its own chunk when first opened. */
+export const TransferBexo = lazy(() => import('../transfer_bexo/transfer_bexo'));
