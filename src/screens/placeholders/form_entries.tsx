@@ -1,5 +1,7 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../../app/lazy_screen';
 import { useRoute } from '../../app/navigation';
+import { dataLayer, formScreens } from '../../app/screen_groups';
 import { Ui } from '../../commons/ui';
 import type { Clients } from '../../models/clients';
 import '../screens.css';
@@ -33,8 +35,10 @@ function Handed(props: { label: string; value: string | null | undefined; testId
   );
 }
 
-/** The Oru new-customer wizard, loaded as its own chunk when first opened. */
-export const AddClientOru = lazy(() => import('../clients/add_client_oru'));
+/** The Oru new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientOru = lazyScreen(() => import('../clients/add_client_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddClientBexo(props: { cuit?: string | undefined }) {
   return (
