@@ -69,7 +69,9 @@ export function PendingUploadsPage() {
 }
 
 /** The Oru add-branch form, loaded as its own chunk when first opened. */
-export const AddBranchOru = lazy(() => import('../branchs/add_branch_oru'));
+export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddBranchBexo(props: { client: Clients }) {
   return (
@@ -87,7 +89,9 @@ export interface EditBranchProps {
 }
 
 /** The Oru modify-branch form, loaded as its own chunk when first opened. */
-export const EditBranchOru = lazy(() => import('../branchs/edit_branch_oru'));
+export const EditBranchOru = lazyScreen(() => import('../branchs/edit_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function EditBranchBexo(props: EditBranchProps) {
   return (
@@ -99,4 +103,6 @@ export function EditBranchBexo(props: EditBranchProps) {
 }
 
 /** The branch transfer of company Bexo, loaded as its own chunk when first opened. */
-export const TransferBexo = lazy(() => import('../transfer_bexo/transfer_bexo'));
+export const TransferBexo = lazyScreen(() => import('../transfer_bexo/transfer_bexo'), formScreens, {
+  needs: [dataLayer],
+});
