@@ -34,6 +34,7 @@ export const STRING_FIELDS = [
   'clientNotFound',
   'branchesOf',
   'listDistribution',
+  'noDistributionLists',
   'enable',
   'addClient',
   'transfer',
@@ -119,6 +120,9 @@ export const STRING_FIELDS = [
   'theCuit',
   'alreadyHasPendingRequest',
   'noPendingUploads',
+  'uploadNotConfirmed',
+  'attachmentsNotUploaded',
+  'attachmentsPending',
   'pendingRequest',
   'noBranches',
   'noBranchMessage',
@@ -178,6 +182,7 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly clientNotFound: string;
   abstract readonly branchesOf: string;
   abstract readonly listDistribution: string;
+  abstract readonly noDistributionLists: string;
   abstract readonly enable: string;
   abstract readonly addClient: string;
   abstract readonly transfer: string;
@@ -264,6 +269,9 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly theCuit: string;
   abstract readonly alreadyHasPendingRequest: string;
   abstract readonly noPendingUploads: string;
+  abstract readonly uploadNotConfirmed: string;
+  abstract readonly attachmentsNotUploaded: string;
+  abstract readonly attachmentsPending: string;
   abstract readonly pendingRequest: string;
   abstract readonly noBranches: string;
   abstract readonly noBranchMessage: string;

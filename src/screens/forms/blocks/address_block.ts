@@ -112,8 +112,8 @@ export class AddressBlock<P extends string> {
     betweenStreets: string | null;
     postalCode: string | null;
   }): void {
-    if (values.address) this.address.initialise(values.address);
-    if (values.betweenStreets) this.betweenStreets.initialise(values.betweenStreets);
-    if (values.postalCode) this.postalCode.initialise(values.postalCode);
+    if (values.address) this.address.prefill(values.address);
+    if (values.betweenStreets) this.betweenStreets.prefill(values.betweenStreets);
+    if (values.postalCode) this.postalCode.prefill(values.postalCode);
   }
 }
