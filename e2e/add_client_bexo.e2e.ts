@@ -168,3 +168,103 @@ test('the Bexo seller files a new customer online with a photo and a PDF', async
   expect(uploads[0]!.fields?.['RequestId']).toEqual([String(mine?.request_id)]);
   expect(errors).toEqual([]);
 });
+
+/** Offline, from the home button: the no-connection pop-up's manual load opens the offline wizard. */
+async function openOffline(page: Page): Promise<void> {
+  await page.getByTestId('home-add-client').click();
+  await expect(page.getByTestId('without-connection-popup')).toBeVisible();
+  await page.getByRole('button', { name: 'REALIZAR CARGA MANUAL' }).click();
+  await expect(wizardPage(page, 'pageOne')).toBeVisible();
+}
+
+/** Pages 1 to 4 of the offline wizard with valid values; screenshots when `shots`. */
+async function fillOfflinePages(page: Page, cuit: string, shots: boolean): Promise<void> {
+  const snap = (name: string) => (shots ? shot(page, name) : Promise.resolve());
+  await typeInto(page, 'CustomerName', 'DESPENSA SIN SEÑAL');
+  await typeInto(page, 'cuit', cuit);
+  await snap('offline-1-identity');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
+  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
+  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
+  await dropDownPick(page, 'city', 'SAN NICOLÁS');
+  await typeInto(page, 'address', 'TUCUMAN 850');
+  // Six digits at most offline.
+  await typeInto(page, 'postal_code', '10490000');
+  await expect(page.locator('input[name="postal_code"]')).toHaveValue('104900');
+  await snap('offline-2-address');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageThree')).toBeVisible();
+  await searchAndPick(page, 'iva', 'Resp', 'Responsable Inscripto');
+  await searchAndPick(page, 'iibb', 'Conv', 'Convenio Multilateral');
+  await typeInto(page, 'numeroIngresosBrutos', '901-765432-1');
+  await page.locator('[data-key="calendar"] button', { hasText: 'SÁBADO' }).click();
+  await searchAndPick(page, 'paymentTerm', 'Contado', 'Contado');
+  await searchAndPick(page, 'actualPaymentTerm', 'Contado', 'Contado');
+  await snap('offline-3-tax');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageFour')).toBeVisible();
+  await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
+  await dropDownPick(page, 'customerGroup', 'TRADICIONAL');
+  await dropDownPick(page, 'salesOffice', 'OFICINA CIUDAD AUTÓNOMA');
+  await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
+  await snap('offline-4-commercial');
+  await pressPageButton(page);
+  await expect(wizardPage(page, 'pageFive')).toBeVisible();
+}
+
+test('offline, the Bexo seller stores a new customer that survives a reload', async ({ page, context }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const cuit = '20333444559';
+  // The browser flows run without the service worker: the offline form's chunk, fetched ahead once home is
+  // drawn, must have arrived before the connection goes.
+  let chunk = page.waitForResponse(/add_client_bexo_no_connection/);
+  await signIn(page, 'vendedor.bexo', 'bexo12345');
+  await chunk;
+  await context.setOffline(true);
+  await openOffline(page);
+  await expect(page.getByTestId('wizard').locator('header')).toHaveText('Carga Manual');
+  await fillOfflinePages(page, cuit, true);
+  const pdf = {
+    name: 'constancia.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 constancia'),
+  };
+  await attachThroughPicker(page, 'Documentos', pdf);
+  await shot(page, 'offline-5-attachments');
+  await pressPageButton(page);
+  await expect(page.getByTestId('success-popup')).toBeVisible();
+  await expect(page.getByText('Se ha guardado la solicitud')).toBeVisible();
+  await shot(page, 'offline-6-saved');
+  await page.getByTestId('success-popup').getByTestId('popup-accept').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // Nothing went to the server.
+  expect(await received(page, '/api/client/request/bexo')).toHaveLength(0);
+
+  await context.setOffline(false);
+  chunk = page.waitForResponse(/add_client_bexo_no_connection/);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await chunk;
+  // The stored request is counted: the online road waits for its upload.
+  await page.getByTestId('home-add-client').click();
+  await expect(page.getByText('Antes de continuar debes subir las solicitudes pendientes')).toBeVisible();
+  await shot(page, 'offline-7-after-reload');
+  await page.getByRole('button', { name: /aceptar/i }).click();
+
+  // The row itself is still there: a second request for the same CUIT is refused, saying why.
+  await context.setOffline(true);
+  await openOffline(page);
+  await fillOfflinePages(page, cuit, false);
+  await pressPageButton(page);
+  await expect(page.getByText(`CUIT ${cuit} ya tiene una solicitud pendiente`)).toBeVisible();
+  await shot(page, 'offline-8-refused');
+  await page.getByTestId('error-popup').getByTestId('popup-accept').click();
+  await expect(wizardPage(page, 'pageFive')).toBeVisible();
+  await context.setOffline(false);
+  expect(errors).toEqual([]);
+});

@@ -23,7 +23,10 @@ export async function searchAndPick(page: Page, key: string, typed: string, name
 
 /** Opens a drop-down and picks the option whose text starts with `name`. */
 export async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  await page.locator(`ion-select[data-key="${key}"]`).click();
+  const select = page.locator(`ion-select[data-key="${key}"]`);
+  // The list may still be on its way from the database (a choice above reloads it).
+  await expect(select.locator('ion-select-option').filter({ hasText: name }).first()).toBeAttached();
+  await select.click();
   await page
     .locator('ion-popover ion-select-option, ion-popover ion-radio')
     .filter({ hasText: name })
@@ -32,7 +35,7 @@ export async function dropDownPick(page: Page, key: string, name: string): Promi
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
-/** Attaches through the attachment pop-up: "Galeria" for a photo, "Documentos" for a PDF. */
+/** Attaches through the attachment pop-up: "Galeria" for a photo (through the crop screen), "Documentos" for a PDF. */
 export async function attachThroughPicker(
   page: Page,
   option: 'Galeria' | 'Documentos',
@@ -44,6 +47,11 @@ export async function attachThroughPicker(
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
   await (await chooser).setFiles(file);
+  // A photo passes the crop screen.
+  if (option === 'Galeria') {
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await page.getByTestId('crop-confirm').click();
+  }
   await expect(page.getByTestId('image-picker')).toBeHidden();
   await expect(page.getByTestId('attachment-row')).toHaveCount(before + 1);
 }
