@@ -119,17 +119,9 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
     return this.moveForward(FormTypeNoConnection.pageFour);
   }
 
-  /**
-   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
-   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
-   */
+  /** The checks of the last button, on the current values (see `validateFinalPress`). */
   _validateAndSave(): boolean {
-    const last = FormTypeNoConnection.pageFive;
-    this.validatePage(last);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(BEXO_OFFLINE_PAGES.filter((p) => p !== last));
-    if (ok) this.saveAndResetPage(last);
-    return ok;
+    return this.validateFinalPress();
   }
 
   /** The press of the last button: stores the request once its values pass. */

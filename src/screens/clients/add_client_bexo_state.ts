@@ -325,25 +325,14 @@ export class AddClientBexoState extends WizardState<FormType> {
     return this.moveForward(FormType.pageFive);
   }
 
-  /**
-   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
-   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
-   */
+  /** The checks of the last button, on the current values (see `validateFinalPress`). */
   _validateAndSave(): boolean {
-    this.validatePage(FormType.pageSix);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(BEXO_PAGES.filter((p) => p !== FormType.pageSix));
-    if (ok) this.saveAndResetPage(FormType.pageSix);
-    return ok;
+    return this.validateFinalPress();
   }
 
   /** The press of "Agregar Cliente". A press while a send runs does nothing. */
-  async _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    if (this.sender.isBusy) return 'busy';
-    if (!this._validateAndSave()) return 'refused';
-    let sending: Promise<SendOutcome> | undefined;
-    this._checkConnectivity(() => (sending = this._createAction()));
-    return sending ?? 'offline';
+  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    return this.submitWhenConnected(this.sender.isBusy, () => this._createAction());
   }
 
   /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */

@@ -320,6 +320,35 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   }
 
   /**
+   * `_validateAndSave` of the last button: its own page is validated and saved, the outcomes of earlier field
+   * checks are dropped, and every page before it must pass on the values as they are now (the first that
+   * fails is shown with its fields' messages). Returns whether the form may be sent or stored.
+   */
+  validateFinalPress(): boolean {
+    const last = this.pageOrder[this.pageOrder.length - 1]!;
+    this.validatePage(last);
+    this.setState(() => (this.validationResults = []));
+    const ok = this.validateAllPages(this.pageOrder.filter((p) => p !== last));
+    if (ok) this.saveAndResetPage(last);
+    return ok;
+  }
+
+  /**
+   * The press of an online form's last button: nothing while a send runs; then the checks of
+   * `validateFinalPress`; then, connected, the send. Resolves with the send's outcome.
+   */
+  async submitWhenConnected<T>(
+    busy: boolean,
+    send: () => Promise<T>,
+  ): Promise<T | 'busy' | 'refused' | 'offline'> {
+    if (busy) return 'busy';
+    if (!this.validateFinalPress()) return 'refused';
+    let sending: Promise<T> | undefined;
+    this._checkConnectivity(() => (sending = send()));
+    return sending ?? 'offline';
+  }
+
+  /**
    * The checks of the last button, on the values as they are now: the status of every page in order.
    * The first page that fails is shown with its fields' messages. Returns whether every page passes.
    */
