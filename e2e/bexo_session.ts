@@ -1,6 +1,7 @@
 // Shared steps of the Bexo seller's flows: sign-in, the distribution-list fixture, the search and the
 // sandbox's log of received requests.
 import { expect, type Page } from '@playwright/test';
+import { signIn } from './wizard_steps';
 
 export const BEXO = { username: 'vendedor.bexo', password: 'bexo12345' };
 
@@ -36,11 +37,7 @@ export async function resetSandbox(page: Page): Promise<void> {
 }
 
 export async function signInBexo(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('loginUsername').fill(BEXO.username);
-  await page.getByTestId('loginPassword').fill(BEXO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, BEXO.username, BEXO.password);
 }
 
 /** Writes rows into a reference table of the app's database, with the app itself closed meanwhile. */
@@ -79,26 +76,4 @@ export async function pickBranch(page: Page, index: number): Promise<void> {
   await page.getByTestId('branch-options').getByRole('option').nth(index).click();
 }
 
-/** Opens a drop-down and picks the option whose text holds `name`. */
-export async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  await page.locator(`ion-select[data-key="${key}"]`).click();
-  await page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: name })
-    .first()
-    .click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-export interface Received {
-  path: string;
-  method: string;
-  bodyText?: string;
-  fields?: Record<string, string | string[]>;
-  files?: { field: string; name: string; size: number }[];
-}
-
-export async function received(page: Page, prefix: string): Promise<Received[]> {
-  const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
-  return (await answer.json()) as Received[];
-}
+export { dropDownPick, received, type Received } from './wizard_steps';

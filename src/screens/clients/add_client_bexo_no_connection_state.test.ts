@@ -8,7 +8,9 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
 import { makeBlockSources, makeHostFakes, withoutUnsourcedLists } from '../forms/testing/fakes';
+import { goTo as walkTo, type PageFillers } from '../forms/testing/walk';
 import { AddClientBexoNoConnectionState } from './add_client_bexo_no_connection_state';
+import { bexoFill } from './testing/bexo_fillers';
 import { flush } from './testing/fakes';
 
 const SAVED_AT = new Date(2026, 11, 26, 9, 30, 0);
@@ -49,53 +51,14 @@ async function open(options: OpenOptions = {}) {
 type State = AddClientBexoNoConnectionState;
 
 // Each filler completes its page with valid values through the same calls the page's controls make.
-const fill: Partial<Record<P, (s: State) => Promise<void> | void>> = {
-  [P.pageOne]: (s) => {
-    s.blocks.identity.customerName.input('ALMACEN NORTE');
-    s.blocks.contact.cuit.input('20123456789');
-  },
-  [P.pageTwo]: async (s) => {
-    const { identity, region } = s.blocks;
-    region._getRegionClient('X');
-    await flush();
-    region._getMunicipality('M1');
-    await flush();
-    region._getCity('L1');
-    identity.address.input('CALLE 1 123');
-    identity.postalCode.input('5000');
-  },
-  [P.pageThree]: async (s) => {
-    const { tax, distribution, calendar, commercial, actualPaymentTerm } = s.blocks;
-    await s._getData();
-    tax._getIva('01');
-    tax._getIibb('C');
-    tax.numberIibb.input('901-234567-8');
-    if (distribution.hasOptions) distribution._getDistribution('R2');
-    calendar._getCalendar('0');
-    commercial._getPaymentTerm('P30');
-    actualPaymentTerm._getActualPaymentTerm('P30');
-  },
-  [P.pageFour]: async (s) => {
-    const { presaleCircuits, commercial } = s.blocks;
-    if (presaleCircuits.oruOptions.length > 0) presaleCircuits._getPresaleCircuitOru('PO1');
-    if (presaleCircuits.bexoOptions.length > 0) presaleCircuits._getPresaleCircuitBexo('PB1');
-    commercial._getSalesDistric('D1');
-    commercial._getCustomerGroup('G1');
-    commercial._getSalesOffice('O1');
-    await flush();
-    commercial._getSalesGroup('SG1');
-  },
+const fill: PageFillers<P, State> = {
+  [P.pageOne]: (s) => bexoFill.identity(s.blocks),
+  [P.pageTwo]: (s) => bexoFill.address(s.blocks),
+  [P.pageThree]: (s) => bexoFill.tax(s.blocks, '0'),
+  [P.pageFour]: (s) => bexoFill.commercial(s.blocks),
 };
 
-async function goTo(state: State, target: P): Promise<void> {
-  for (const page of state.pageOrder.slice(state.pageOrder.indexOf(state.currentPage))) {
-    if (page === target) return;
-    await fill[page]?.(state);
-    state.pressPageButton();
-    await flush();
-    expect(state.currentPage).toBe(state.nextOf(page));
-  }
-}
+const goTo = (state: State, target: P) => walkTo(state, fill, target);
 
 describe('opening the offline Bexo wizard', () => {
   it('starts on page 1 with an empty CUIT, client type "03" and five pages', async () => {

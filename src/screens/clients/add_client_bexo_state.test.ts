@@ -12,6 +12,8 @@ import {
   storeSandboxToken,
 } from '../../services/testing/sandbox_session';
 import { AddClientBexoState } from './add_client_bexo_state';
+import { goTo as walkTo, type PageFillers } from '../forms/testing/walk';
+import { bexoFill } from './testing/bexo_fillers';
 import { makeBexoFakes, type BexoFakes } from './testing/bexo_fakes';
 import { CANDIDATE, deferred, flush } from './testing/fakes';
 
@@ -21,59 +23,16 @@ function open(options: { cuit?: string; filled?: boolean } = {}) {
   return { state, fakes };
 }
 
-type Filler = (state: AddClientBexoState) => Promise<void> | void;
-
 // Each filler completes its page with valid values through the same calls the page's controls make.
-const fill: Partial<Record<FormType, Filler>> = {
-  [FormType.pageOne]: (s) => {
-    const { identity, contact } = s.blocks;
-    identity.customerName.input('ALMACEN NORTE');
-    if (contact.cuit.text === '') contact.cuit.input('20123456789');
-  },
-  [FormType.pageTwo]: async (s) => {
-    const { identity, region } = s.blocks;
-    region._getRegionClient('X');
-    await flush();
-    region._getMunicipality('M1');
-    await flush();
-    region._getCity('L1');
-    identity.address.input('CALLE 1 123');
-    identity.postalCode.input('5000');
-  },
+const fill: PageFillers<FormType, AddClientBexoState> = {
+  [FormType.pageOne]: (s) => bexoFill.identity(s.blocks),
+  [FormType.pageTwo]: (s) => bexoFill.address(s.blocks),
   [FormType.pageThree]: (s) => s.map._getLocation(s.map.geocodeResults?.[0] ?? CANDIDATE),
-  [FormType.pageFour]: async (s) => {
-    const { tax, distribution, calendar, commercial, actualPaymentTerm } = s.blocks;
-    await s._getData();
-    tax._getIva('01');
-    tax._getIibb('C');
-    tax.numberIibb.input('901-234567-8');
-    if (distribution.hasOptions) distribution._getDistribution('R2');
-    calendar._getCalendar('3');
-    commercial._getPaymentTerm('P30');
-    actualPaymentTerm._getActualPaymentTerm('P30');
-  },
-  [FormType.pageFive]: async (s) => {
-    const { presaleCircuits, commercial } = s.blocks;
-    if (presaleCircuits.oruOptions.length > 0) presaleCircuits._getPresaleCircuitOru('PO1');
-    if (presaleCircuits.bexoOptions.length > 0) presaleCircuits._getPresaleCircuitBexo('PB1');
-    commercial._getSalesDistric('D1');
-    commercial._getCustomerGroup('G1');
-    commercial._getSalesOffice('O1');
-    await flush();
-    commercial._getSalesGroup('SG1');
-  },
+  [FormType.pageFour]: (s) => bexoFill.tax(s.blocks, '3'),
+  [FormType.pageFive]: (s) => bexoFill.commercial(s.blocks),
 };
 
-/** From the page shown, fills every page before `target` and presses its button, so the wizard shows `target`. */
-async function goTo(state: AddClientBexoState, target: FormType): Promise<void> {
-  for (const page of state.pageOrder.slice(state.pageOrder.indexOf(state.currentPage))) {
-    if (page === target) return;
-    await fill[page]?.(state);
-    state.pressPageButton();
-    await flush();
-    expect(state.currentPage).toBe(state.nextOf(page));
-  }
-}
+const goTo = (state: AddClientBexoState, target: FormType) => walkTo(state, fill, target);
 
 describe('opening the Bexo wizard', () => {
   it.each([

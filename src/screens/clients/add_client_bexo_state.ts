@@ -242,20 +242,11 @@ export class AddClientBexoState extends WizardState<FormType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
     const back: Record<FormType, BackStep<FormType>> = {
       [FormType.pageOne]: { to: 'close' },
       [FormType.pageTwo]: { to: FormType.pageOne },
-      [FormType.pageThree]: {
-        to: FormType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormType.pageFour]: { to: FormType.pageThree, leave: clearLocation },
+      [FormType.pageThree]: { to: FormType.pageTwo, leave: this.map.leaveBackwards },
+      [FormType.pageFour]: { to: FormType.pageThree, leave: this.map.returnToMap },
       [FormType.pageFive]: { to: FormType.pageFour },
       [FormType.pageSix]: { to: FormType.pageFive },
       // Never shown: the wizard has six pages.

@@ -74,6 +74,17 @@ export class MapBlock<P extends string> {
     this.lookup.cancel();
   }
 
+  /** The back key on the map page: the choice goes and a running lookup is voided; the candidates stay. */
+  readonly leaveBackwards = (): void => {
+    this.selectedLocation = undefined;
+    this.cancelLookup();
+  };
+
+  /** The back key on the page after the map: the map is shown again waiting for a new choice. */
+  readonly returnToMap = (): void => {
+    this.selectedLocation = undefined;
+  };
+
   /**
    * `_searchLocation`: geocodes the street with the names of the chosen locality and province. No candidate
    * with coordinates shows the not-found pop-up; a failure of the lookup ends the waiting and is reported as
