@@ -11,6 +11,7 @@ import {
   typeInto,
   wizardPage,
 } from './wizard_steps';
+import { fillTable } from './bexo_session';
 
 const NOT_FOUND_CUIT = '20999999999';
 
@@ -51,6 +52,72 @@ const BODY_KEYS = [
   'oru_circuit_id',
 ];
 
+type Snap = (name: string) => Promise<void>;
+
+function snapper(page: Page, shots: boolean): Snap {
+  return (name) => (shots ? shot(page, name) : Promise.resolve());
+}
+
+/** The address page and the map, with a place the geocoder knows. */
+async function fillAddressAndMap(page: Page, shots: boolean): Promise<void> {
+  const snap = snapper(page, shots);
+  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
+  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
+  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
+  await dropDownPick(page, 'city', 'SAN NICOLÁS');
+  await typeInto(page, 'address', 'AV. CÓRDOBA 1234');
+  await typeInto(page, 'postal code', '1120');
+  await typeInto(page, 'betweenStreets', 'URIBURU Y AZCUÉNAGA');
+  await snap('2-address');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageThree')).toBeVisible();
+  await page.getByTestId('map-candidate').first().click();
+  await snap('3-map');
+  await pressPageButton(page);
+}
+
+/** The tax page; the distribution list only when the table has lists. */
+async function fillTax(page: Page, shots: boolean, distribution?: string): Promise<void> {
+  const snap = snapper(page, shots);
+  await expect(wizardPage(page, 'pageFour')).toBeVisible();
+  await searchAndPick(page, 'iva', 'Resp', 'Responsable Inscripto');
+  await searchAndPick(page, 'iibb', 'Conv', 'Convenio Multilateral');
+  await typeInto(page, 'numeroIngresosBrutos', '901-123456-7');
+  await page.locator('[data-key="calendar"] button', { hasText: 'DOMINGO' }).click();
+  await searchAndPick(page, 'paymentTerm', 'Contado', 'Contado');
+  await searchAndPick(page, 'actualPaymentTerm', 'Contado', 'Contado');
+  if (distribution) {
+    // With lists in the table, the page waits for one.
+    await expect(page.getByTestId('page-button')).toHaveAttribute('aria-disabled', 'true');
+    await searchAndPick(page, 'distributions', distribution.slice(0, 4), distribution);
+  }
+  await snap('4-tax');
+  await pressPageButton(page);
+}
+
+/** The commercial page; the presale circuits only when their tables have rows. */
+async function fillCommercial(
+  page: Page,
+  shots: boolean,
+  circuits?: { oru: string; bexo: string },
+): Promise<void> {
+  const snap = snapper(page, shots);
+  await expect(wizardPage(page, 'pageFive')).toBeVisible();
+  await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
+  await dropDownPick(page, 'customerGroup', 'TRADICIONAL');
+  await dropDownPick(page, 'salesOffice', 'OFICINA CIUDAD AUTÓNOMA');
+  await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
+  if (circuits) {
+    // With circuits in the tables, the page waits for both.
+    await dropDownPick(page, 'presaleCircuitOru', circuits.oru);
+    await expect(page.getByTestId('page-button')).toHaveAttribute('aria-disabled', 'true');
+    await dropDownPick(page, 'presaleCircuitBexo', circuits.bexo);
+  }
+  await snap(circuits ? '5-commercial-with-circuits' : '5-commercial');
+  await pressPageButton(page);
+}
+
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__sandbox/reset');
   await page.request.delete('/__sandbox/faults');
@@ -76,39 +143,9 @@ test('the Bexo seller files a new customer online with a photo and a PDF', async
   await shot(page, '1-identity');
   await pressPageButton(page);
 
-  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
-  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
-  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
-  await dropDownPick(page, 'city', 'SAN NICOLÁS');
-  await typeInto(page, 'address', 'AV. CÓRDOBA 1234');
-  await typeInto(page, 'postal code', '1120');
-  await typeInto(page, 'betweenStreets', 'URIBURU Y AZCUÉNAGA');
-  await shot(page, '2-address');
-  await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageThree')).toBeVisible();
-  await page.getByTestId('map-candidate').first().click();
-  await shot(page, '3-map');
-  await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageFour')).toBeVisible();
-  await searchAndPick(page, 'iva', 'Resp', 'Responsable Inscripto');
-  await searchAndPick(page, 'iibb', 'Conv', 'Convenio Multilateral');
-  await typeInto(page, 'numeroIngresosBrutos', '901-123456-7');
-  await page.locator('[data-key="calendar"] button', { hasText: 'DOMINGO' }).click();
-  await searchAndPick(page, 'paymentTerm', 'Contado', 'Contado');
-  await searchAndPick(page, 'actualPaymentTerm', 'Contado', 'Contado');
-  await shot(page, '4-tax');
-  await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageFive')).toBeVisible();
-  await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
-  await dropDownPick(page, 'customerGroup', 'TRADICIONAL');
-  await dropDownPick(page, 'salesOffice', 'OFICINA CIUDAD AUTÓNOMA');
-  await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
-  await shot(page, '5-commercial');
-  await pressPageButton(page);
-
+  await fillAddressAndMap(page, true);
+  await fillTax(page, true);
+  await fillCommercial(page, true);
   await expect(wizardPage(page, 'pageSix')).toBeVisible();
   const photo = {
     name: 'frente.png',
@@ -167,6 +204,36 @@ test('the Bexo seller files a new customer online with a photo and a PDF', async
   expect(uploads).toHaveLength(1);
   expect(uploads[0]!.fields?.['RequestId']).toEqual([String(mine?.request_id)]);
   expect(errors).toEqual([]);
+});
+
+test('with distribution lists and presale circuits in their tables, they are asked and sent', async ({
+  page,
+}) => {
+  await signIn(page, 'vendedor.bexo', 'bexo12345');
+  await fillTable(page, 'distributions', [{ code: 'DL02', name: 'Reparto Norte' }]);
+  await fillTable(page, 'presale_circuit_orus', [{ code: 'PO7', name: 'Preventa Oru Siete' }]);
+  await fillTable(page, 'presale_circuit_bexos', [{ code: 'PB3', name: 'Preventa Bexo Tres' }]);
+  // From the home button: no CUIT is handed over.
+  await page.getByTestId('home-add-client').click();
+  await expect(wizardPage(page, 'pageOne')).toBeVisible();
+  await expect(page.locator('input[name="cuit"]')).toHaveValue('');
+  await typeInto(page, 'CustomerName', 'KIOSCO CON LISTAS');
+  await typeInto(page, 'cuit', NOT_FOUND_CUIT);
+  await pressPageButton(page);
+  await fillAddressAndMap(page, false);
+  await fillTax(page, false, 'Reparto Norte');
+  await fillCommercial(page, true, { oru: 'Preventa Oru Siete', bexo: 'Preventa Bexo Tres' });
+  await expect(wizardPage(page, 'pageSix')).toBeVisible();
+  await pressPageButton(page);
+  // Without attachments the server's own message is shown.
+  await expect(page.getByText(/Solicitud de alta \d+ registrada/)).toBeVisible();
+  await page.getByTestId('success-popup').getByTestId('popup-accept').click();
+  const [request] = await received(page, '/api/client/request/bexo');
+  expect(JSON.parse(request?.bodyText ?? '{}')).toMatchObject({
+    distribution_id: 'DL02',
+    oru_circuit_id: 'PO7',
+    bexo_circuit_id: 'PB3',
+  });
 });
 
 /** Offline, from the home button: the no-connection pop-up's manual load opens the offline wizard. */
