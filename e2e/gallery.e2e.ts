@@ -288,6 +288,44 @@ test.describe('behaviour', () => {
     await expect(page.getByTestId('reported-attachment')).toHaveText('attachment: null');
   });
 
+  test('pinching the crop screen zooms in: the square keeps a smaller part of the photo', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    // Blue, with a red square of 200 in the middle: under a seventh of the height, so that 60 pixels
+    // right of the cut's centre is blue unless the cut is zoomed in (to about three times).
+    const image = await photo(page, 3000, 1500);
+    await page.getByTestId('open-picker').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeria' }).click();
+    await (await chooser).setFiles({ name: 'frente.png', mimeType: 'image/png', buffer: image });
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    const box = (await page.getByTestId('crop-area').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: x - gap / 2, y, id: 0 },
+      { x: x + gap / 2, y, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (let gap = 60; gap <= 300; gap += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('crop-confirm').click();
+    await expect(page.getByTestId('attachment-info')).toContainText('image/jpeg');
+    // 60 pixels right of the centre of the cut: red only when the cut was zoomed in.
+    const colour = await page.locator('[data-section="attachments"] img').evaluate(async (img) => {
+      const bitmap = await createImageBitmap(await (await fetch((img as HTMLImageElement).src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const [r, , b] = g.getImageData(bitmap.width / 2 + 60, bitmap.height / 2, 1, 1).data;
+      return r! > 200 && b! < 100 ? 'red' : 'not red';
+    });
+    expect(colour).toBe('red');
+  });
+
   test('a file of the wrong kind is refused with a message, and the picker stays open', async ({ page }) => {
     await openGallery(page);
     await page.getByTestId('open-picker').click();
