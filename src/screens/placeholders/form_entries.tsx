@@ -60,9 +60,8 @@ export function AddClientBexoNoConnection() {
   );
 }
 
-export function PendingUploadsPage() {
-  return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;
-}
+/** The stored requests of the offline road, loaded as their own chunk when first opened. */
+export const PendingUploadsPage = lazy(() => import('../pending_uploads/pending_uploads_page'));
 
 export function AddBranchOru(props: { client: Clients }) {
   return (
