@@ -28,6 +28,7 @@ export class SpanishStrings extends Strings {
   readonly clientNotFound: string;
   readonly branchesOf: string;
   readonly listDistribution: string;
+  readonly noDistributionLists: string;
   readonly enable: string;
   readonly addClient: string;
   readonly transfer: string;
@@ -173,6 +174,7 @@ export class SpanishStrings extends Strings {
     this.clientNotFound = 'Cliente no encontrado \n Agregue un Nuevo Cliente';
     this.branchesOf = 'Locales de:';
     this.listDistribution = 'Lista de Reparto';
+    this.noDistributionLists = 'No hay listas de reparto disponibles';
     this.enable = 'Habilitado';
     this.addClient = 'Agregar Cliente';
     this.transfer = 'Traspaso';

@@ -34,6 +34,7 @@ export const STRING_FIELDS = [
   'clientNotFound',
   'branchesOf',
   'listDistribution',
+  'noDistributionLists',
   'enable',
   'addClient',
   'transfer',
@@ -180,6 +181,7 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly clientNotFound: string;
   abstract readonly branchesOf: string;
   abstract readonly listDistribution: string;
+  abstract readonly noDistributionLists: string;
   abstract readonly enable: string;
   abstract readonly addClient: string;
   abstract readonly transfer: string;

@@ -133,7 +133,7 @@ describe('the upload run', () => {
     expect(store.files.size).toBe(2);
     expect(sentCuits()).toEqual([REFUSED, FILES_FAIL, ACCEPTED]);
     const acceptedRequest = [...sandbox.state.requests.values()].find((r) => r.cuit === ACCEPTED)!;
-    expect(acceptedRequest.attachments.map((a) => a.name)).toEqual(['local.jpg']);
+    expect(acceptedRequest.attachments.map((a) => a.name)).toEqual([photo.split('/').pop()]);
 
     const second = await new UploadRun(uploadRunSources(db), ORU).run();
 
@@ -144,7 +144,7 @@ describe('the upload run', () => {
     expect(sentCuits()).toEqual([REFUSED, FILES_FAIL, ACCEPTED, REFUSED]);
     const uploads = received('/api/attachments');
     expect(uploads.at(-1)?.fields?.['RequestId']).toEqual([String(filed.request_id)]);
-    expect(uploads.at(-1)?.files?.map((f) => f.name)).toEqual(['frente.jpg', 'dni.pdf']);
+    expect(uploads.at(-1)?.files?.map((f) => f.name)).toEqual(failing.map((path) => path.split('/').pop()));
     expect(sandbox.state.requests.get(filed.request_id!)?.attachments).toHaveLength(2);
     expect(await storedCuits(db)).toEqual([REFUSED, UNPLACED]);
     expect(store.files.size).toBe(0);
