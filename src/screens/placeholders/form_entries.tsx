@@ -59,7 +59,11 @@ export const AddClientBexoNoConnection = lazyScreen(
 );
 
 /** The stored requests of the offline road, loaded as their own chunk when first opened. */
-export const PendingUploadsPage = lazy(() => import('../pending_uploads/pending_uploads_page'));
+export const PendingUploadsPage = lazyScreen(
+  () => import('../pending_uploads/pending_uploads_page'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
 /** The Oru add-branch form, loaded as its own chunk when first opened. */
 export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {
