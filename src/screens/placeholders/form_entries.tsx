@@ -58,9 +58,12 @@ export const AddClientBexoNoConnection = lazyScreen(
   { needs: [dataLayer] },
 );
 
-export function PendingUploadsPage() {
-  return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;
-}
+/** The stored requests of the offline road, loaded as their own chunk when first opened. */
+export const PendingUploadsPage = lazyScreen(
+  () => import('../pending_uploads/pending_uploads_page'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
 /** The Oru add-branch form, loaded as its own chunk when first opened. */
 export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {
