@@ -332,6 +332,30 @@ test('offline, the Bexo seller stores a new customer that survives a reload', as
   await shot(page, 'offline-8-refused');
   await page.getByTestId('error-popup').getByTestId('popup-accept').click();
   await expect(wizardPage(page, 'pageFive')).toBeVisible();
+
+  // Back online, the pending-uploads screen lists the stored request and sends it with its attachment.
   await context.setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('home-pending-uploads').click();
+  await expect(page.locator(`[data-testid="pending-card"][data-cuit="${cuit}"]`)).toBeVisible();
+  await shot(page, 'offline-9-pending');
+  await page.getByTestId('upload-pendings').click();
+  await expect
+    .poll(async () => (await received(page, '/api/attachments')).length, { timeout: 20_000 })
+    .toBe(1);
+  const [upload] = await received(page, '/api/client/manual-uploads');
+  const [sent] = JSON.parse(upload?.bodyText ?? '[]') as Record<string, unknown>[];
+  expect(sent).toMatchObject({
+    cuit,
+    business_name: 'DESPENSA SIN SEÑAL',
+    address: 'TUCUMAN 850',
+    postal_code: expect.any(String),
+    calendar: 6,
+    distribution_id: null,
+    bexo_circuit_id: null,
+    oru_circuit_id: null,
+    preventive_id: null,
+  });
   expect(errors).toEqual([]);
 });

@@ -17,8 +17,14 @@ export async function typeInto(page: Page, key: string, text: string): Promise<v
 /** Types into a search field and picks the listed name. */
 export async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
   const view = page.locator(`.cw-search-view[data-key="${key}"]`);
-  await view.locator('input').fill(typed);
-  await view.getByRole('button', { name, exact: true }).click();
+  const option = view.getByRole('button', { name, exact: true });
+  // The options may still be on their way from the database (a choice above reloads them): type again.
+  await expect(async () => {
+    await view.locator('input').fill('');
+    await view.locator('input').fill(typed);
+    await expect(option).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await option.click();
 }
 
 /** Opens a drop-down and picks the option whose text starts with `name`. */

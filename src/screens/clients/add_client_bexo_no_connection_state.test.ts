@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FormTypeNoConnection as P } from '../../commons/enums';
 import { PreferenceKeys } from '../../commons/preference_keys';
 import { Ui } from '../../commons/ui';
 import { AppDatabase } from '../../database/AppDatabase';
 import { NodeDriver } from '../../database/drivers/node_driver';
 import { LocaleSingleton } from '../../locales/locale_singleton';
+import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
 import { makeBlockSources, makeHostFakes, withoutUnsourcedLists } from '../forms/testing/fakes';
@@ -288,6 +289,37 @@ describe('the offline Bexo save', () => {
     expect([a, b]).toEqual(['saved', 'busy']);
     expect(await db.clientDao.getClients()).toHaveLength(1);
     expect(prefs.getInt(PreferenceKeys.pendingUploads)).toBe(1);
+  });
+});
+
+describe('the copies of the attachments of a stored request', () => {
+  let files: MemoryFileStore;
+  const kept = () => [...files.files.keys()].map((name) => `attachments/${name}`).sort();
+  beforeEach(() => {
+    files = new MemoryFileStore();
+    setFileStore(files);
+  });
+
+  it('stay with the stored request when the form is left; a refused save leaves them to the form', async () => {
+    const saved = await open();
+    await goTo(saved.state, P.pageFive);
+    const path = await saveFile(new Blob(['pdf']), 'constancia.pdf');
+    saved.host.picks.push(path);
+    await saved.state.attachments._addAttachment();
+    expect(await saved.state._validateAndSubmit()).toBe('saved');
+    saved.state.dispose();
+    await flush();
+    expect(kept()).toEqual([path]);
+
+    const refused = await open({ shared: saved });
+    await goTo(refused.state, P.pageFive);
+    const other = await saveFile(new Blob(['jpg']), 'frente.jpg');
+    refused.host.picks.push(other);
+    await refused.state.attachments._addAttachment();
+    expect(await refused.state._validateAndSubmit()).toBe('refused');
+    refused.state.dispose();
+    await flush();
+    expect(kept()).toEqual([path]);
   });
 });
 

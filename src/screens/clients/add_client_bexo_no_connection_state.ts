@@ -131,14 +131,20 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
     return this._createAction();
   }
 
-  /** Stores the request with its attachments, counts it and closes the form after the confirmation. */
+  /** Stores the request with its attachments (handing their copies over), counts it and closes the form. */
   async _createAction(): Promise<SaveOutcome> {
-    const outcome = await this.saver.save(this.host, this.services.store, () => ({
-      client: this.buildClientRow(),
-      files: fileRows(this.attachments.attachmentPaths),
-      visits: [],
-      deliveries: [],
-    }));
+    const outcome = await this.saver.save(
+      this.host,
+      this.services.store,
+      () => ({
+        client: this.buildClientRow(),
+        files: fileRows(this.attachments.attachmentPaths),
+        visits: [],
+        deliveries: [],
+      }),
+      // The stored request owns the copies from here on; leaving the form must not delete them.
+      () => this.attachments.handOver(),
+    );
     if (outcome === 'saved') this._back();
     return outcome;
   }

@@ -47,7 +47,16 @@ export class OfflineSaver {
     return this.running || this.done;
   }
 
-  async save(host: WizardHost, store: OfflineStore, build: () => OfflineRequest): Promise<SaveOutcome> {
+  /**
+   * Stores the request that `build` makes of the form's values. `onStored` runs once the rows are written,
+   * before the confirmation (the form hands its attachment copies over to the stored request there).
+   */
+  async save(
+    host: WizardHost,
+    store: OfflineStore,
+    build: () => OfflineRequest,
+    onStored: () => void = () => undefined,
+  ): Promise<SaveOutcome> {
     if (this.isBusy) return 'busy';
     this.running = true;
     try {
@@ -58,6 +67,7 @@ export class OfflineSaver {
         return 'refused';
       }
       this.done = true;
+      onStored();
       const count = store.prefs.getInt(PreferenceKeys.pendingUploads);
       await store.prefs.setInt(PreferenceKeys.pendingUploads, (count ?? 0) + 1);
       await host.showSuccess(LocaleSingleton.strings.savedRequest);
