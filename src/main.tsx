@@ -8,14 +8,23 @@ import { LocaleSingleton } from './locales/locale_singleton';
 import { SpanishStrings } from './locales/spanish_strings';
 import { removeFile } from './platform/file_store';
 import { openPlatformPreferences } from './platform/preferences';
+import { claimSingleInstance } from './platform/single_instance';
+import { AlreadyOpenPage } from './screens/already_open_page';
 import { applyDarkTransparentStatusBar, lockPortrait } from './platform/system_ui';
 import './app/global.css';
 
-/** Start-up, in this order; only the preference store is awaited. */
+/** Start-up, in this order; only the claim of the tab and the preference store are awaited. */
 export async function main(): Promise<void> {
   bindUiToolkit();
   lockPortrait();
   applyDarkTransparentStatusBar();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  // A second tab of the app opens neither the preferences nor the database: it writes nothing.
+  if (!(await claimSingleInstance())) {
+    createRoot(container).render(<AlreadyOpenPage onRetry={() => location.reload()} />);
+    return;
+  }
   // Without a preference store nothing else starts: no database, no texts, no root.
   PrefsSingleton.prefs = await openPlatformPreferences();
   // Opening the file is the database's own business: its first statement does it.
@@ -24,8 +33,6 @@ export async function main(): Promise<void> {
   DatabaseSingleton.database.open().catch((error: unknown) => console.warn('Database not opened yet', error));
   console.log(`Locale: ${navigator.language}`);
   LocaleSingleton.strings = new SpanishStrings();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<CorvaneApp />);
 }
 
