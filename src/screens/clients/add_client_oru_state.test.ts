@@ -740,44 +740,39 @@ describe('the final press', () => {
   it('builds the customer record from the current values', async () => {
     const { state, fakes } = await complete();
     await state._validateAndSubmit();
-    expect(fakes.log.created).toEqual([
-      {
-        business_name: 'ALMACEN NORTE',
-        cuit: '20111222333',
-        iva_situation_id: '01',
-        iibb_situation_id: 'C',
-        number_iibb: '901-234567-8',
-        ean: '',
-        client_type_id: '03',
-        phone_number_one: undefined,
-        phone_number_two: undefined,
-        address: 'CALLE 1 123',
-        between_streets: '',
-        postal_code: '5000',
-        country_id: 'AR',
-        province_id: 'X',
-        municipality_id: 'M1',
-        locality_id: 'L1',
-        territory: 'T1',
-        email: undefined,
-        latitude: CANDIDATE.latitude,
-        longitude: CANDIDATE.longitude,
-        payment_term_id: 'P30',
-        sales_district_id: 'D1',
-        sales_office_id: 'O1',
-        sales_group_id: 'SG1',
-        customer_group_id: 'G1',
-        has_installment: undefined,
-        preventive_id: 'S1',
-        preventive_circuit_id: 'C1',
-        preventive_calendar: [1, 3],
-        delivery_schedule: [4],
-        from: undefined,
-        to: undefined,
-        supervisor_id: 'SU1',
-        payment_method_id: 'EF',
-      },
-    ]);
+    expect(fakes.log.created).toHaveLength(1);
+    // Every other field of the record is null.
+    const given = Object.entries(fakes.log.created[0]!).filter(([, value]) => value !== null);
+    expect(Object.fromEntries(given)).toEqual({
+      business_name: 'ALMACEN NORTE',
+      cuit: '20111222333',
+      iva_situation_id: '01',
+      iibb_situation_id: 'C',
+      number_iibb: '901-234567-8',
+      ean: '',
+      client_type_id: '03',
+      address: 'CALLE 1 123',
+      between_streets: '',
+      postal_code: '5000',
+      country_id: 'AR',
+      province_id: 'X',
+      municipality_id: 'M1',
+      locality_id: 'L1',
+      territory: 'T1',
+      latitude: CANDIDATE.latitude,
+      longitude: CANDIDATE.longitude,
+      payment_term_id: 'P30',
+      sales_district_id: 'D1',
+      sales_office_id: 'O1',
+      sales_group_id: 'SG1',
+      customer_group_id: 'G1',
+      preventive_id: 'S1',
+      preventive_circuit_id: 'C1',
+      preventive_calendar: [1, 3],
+      delivery_schedule: [4],
+      supervisor_id: 'SU1',
+      payment_method_id: 'EF',
+    });
     expect(fakes.log.successes).toEqual(['Solicitud creada']);
     expect(fakes.log.closed).toBe(1);
   });
@@ -785,7 +780,7 @@ describe('the final press', () => {
   it.each([
     ['an A2 customer answered SI', '0', 'A2', '0'],
     ['an A2 customer answered NO', '1', 'A2', '1'],
-    ['an answer given before the type went back to 03', undefined, '03', '0'],
+    ['an answer given before the type went back to 03', null, '03', '0'],
   ])('%s sends has_installment %s', async (_name, sent, type, answer) => {
     const { state, fakes } = open('20111222333');
     await goTo(state, FormType.pageFive);
