@@ -268,7 +268,10 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
    * first page. A failed read shows its failure and closes the wizard; an expired sign-in is left to the
    * error handling, which signs the seller out. An answer after the screen has gone is dropped.
    */
-  protected async readBeforeFirstPage<T>(read: () => Promise<T>, prefill: (answer: T) => void): Promise<void> {
+  protected async readBeforeFirstPage<T>(
+    read: () => Promise<T>,
+    prefill: (answer: T) => void,
+  ): Promise<void> {
     this.setState(() => (this.isLoading = true));
     let answer: T;
     try {
