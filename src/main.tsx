@@ -1,40 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { bindUiToolkit } from './app/ionic';
 import { CorvaneApp } from './app/corvane_app';
-import { PrefsSingleton } from './commons/prefs_singleton';
-import { AppDatabase } from './database/AppDatabase';
-import { DatabaseSingleton } from './database/database_singleton';
-import { LocaleSingleton } from './locales/locale_singleton';
-import { SpanishStrings } from './locales/spanish_strings';
-import { removeFile } from './platform/file_store';
-import { openPlatformPreferences } from './platform/preferences';
+import { bindUiToolkit } from './app/ionic';
+import { startApp } from './app/start_up';
 import { claimSingleInstance } from './platform/single_instance';
 import { AlreadyOpenPage } from './screens/already_open_page';
-import { applyDarkTransparentStatusBar, lockPortrait } from './platform/system_ui';
 import './app/global.css';
-
-/** Start-up, in this order; only the claim of the tab and the preference store are awaited. */
-export async function main(): Promise<void> {
-  bindUiToolkit();
-  lockPortrait();
-  applyDarkTransparentStatusBar();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  // A second tab of the app opens neither the preferences nor the database: it writes nothing.
-  if (!(await claimSingleInstance())) {
-    createRoot(container).render(<AlreadyOpenPage onRetry={() => location.reload()} />);
-    return;
-  }
-  // Without a preference store nothing else starts: no database, no texts, no root.
-  PrefsSingleton.prefs = await openPlatformPreferences();
-  // Opening the file is the database's own business: its first statement does it.
-  // Deleting a stored request also deletes the app's copies of its attachments.
-  DatabaseSingleton.database = new AppDatabase({ removeFile });
-  DatabaseSingleton.database.open().catch((error: unknown) => console.warn('Database not opened yet', error));
-  console.log(`Locale: ${navigator.language}`);
-  LocaleSingleton.strings = new SpanishStrings();
-  createRoot(container).render(<CorvaneApp />);
-}
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -45,6 +15,18 @@ function registerServiceWorker(): void {
   });
 }
 
-main().then(registerServiceWorker, (error: unknown) => {
+/** The app, unless it is already open in another tab or window: such a tab says so and writes nothing. */
+async function start(): Promise<void> {
+  if (await claimSingleInstance()) {
+    await startApp({ root: <CorvaneApp /> });
+    return;
+  }
+  bindUiToolkit();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<AlreadyOpenPage onRetry={() => location.reload()} />);
+}
+
+start().then(registerServiceWorker, (error: unknown) => {
   console.error('Start-up failed', error);
 });

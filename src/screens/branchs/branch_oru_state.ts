@@ -121,7 +121,9 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
       ...settings.address,
       onAddressEmptied: this.map.clearCandidates,
     });
-    this.region = new RegionBlock(this, FormBranchType.pageTwo, services.region, { territoryKey: 'Territory' });
+    this.region = new RegionBlock(this, FormBranchType.pageTwo, services.region, {
+      territoryKey: 'Territory',
+    });
     this.email = this.textField(
       FormBranchType.pageFour,
       emailFieldSetup(this.validator, {

@@ -32,7 +32,6 @@ export type SearchClient<B extends SearchBranch = SearchBranch> = Partial<
     | 'is_oru'
     | 'is_it_extended'
     | 'have_pending_extension_request'
-    | 'distribution_id'
   >
 > & {
   /** Null items of the answer are skipped. */
@@ -92,12 +91,7 @@ export interface SearchDependencies<C extends SearchClient<B>, B extends SearchB
   openAddClient(isBexo: boolean, cuit: string): Promise<unknown>;
   openAddBranch(isBexo: boolean, client: C): Promise<unknown>;
   openEditBranch(isBexo: boolean, client: C, customerId: string, markPending: () => void): Promise<unknown>;
-  openTransfer(
-    customerId: string,
-    client: C,
-    distributionId: string,
-    markPending: () => void,
-  ): Promise<unknown>;
+  openTransfer(customerId: string, client: C, markPending: () => void): Promise<unknown>;
   /** The search field loses the focus and the keyboard goes away. */
   resetTextFocus(): void;
 }
@@ -286,12 +280,7 @@ export class SearchState<
     const branch = this.selectedBranch;
     const client = this.client;
     if (!branch || !client) return;
-    await this.deps.openTransfer(
-      branch.customer_id ?? '',
-      client,
-      client.distribution_id ?? '',
-      this._branchActionRequestTransfer(branch),
-    );
+    await this.deps.openTransfer(branch.customer_id ?? '', client, this._branchActionRequestTransfer(branch));
   }
 
   /** The add icon: the add-branch wizard of the seller's company, unless requests wait. */

@@ -89,9 +89,13 @@ export class AddressBlock<P extends string> {
   }
 
   /** Shows the texts of a stored address, each in its slot at once; an absent one leaves its field empty. */
-  prefill(values: { address: string | null; betweenStreets: string | null; postalCode: string | null }): void {
-    if (values.address) this.address.initialise(values.address);
-    if (values.betweenStreets) this.betweenStreets.initialise(values.betweenStreets);
-    if (values.postalCode) this.postalCode.initialise(values.postalCode);
+  prefill(values: {
+    address: string | null;
+    betweenStreets: string | null;
+    postalCode: string | null;
+  }): void {
+    if (values.address) this.address.prefill(values.address);
+    if (values.betweenStreets) this.betweenStreets.prefill(values.betweenStreets);
+    if (values.postalCode) this.postalCode.prefill(values.postalCode);
   }
 }
