@@ -90,13 +90,7 @@ export class AddClientOruState extends WizardState<FormType> {
         status: () => this._statusButtonPageTwo,
         press: () => this._checkConnectivity(() => this._moveToPageThree()),
       },
-      {
-        page: FormType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this._statusButtonPageThree,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      this.map.mapPageSetup(FormType.pageThree, () => this._moveToPageFour()),
       {
         page: FormType.pageFour,
         buttonText: s.carryOn,
@@ -113,20 +107,11 @@ export class AddClientOruState extends WizardState<FormType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
     this.back = {
       [FormType.pageOne]: { to: 'close' },
       [FormType.pageTwo]: { to: FormType.pageOne },
-      [FormType.pageThree]: {
-        to: FormType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormType.pageFour]: { to: FormType.pageThree, leave: clearLocation },
+      [FormType.pageThree]: this.map.leaveMapPage(FormType.pageTwo),
+      [FormType.pageFour]: this.map.backToMapPage(FormType.pageThree),
       [FormType.pageFive]: { to: FormType.pageFour },
       [FormType.pageSix]: { to: FormType.pageFive },
       [FormType.pageSeven]: { to: FormType.pageSix },
