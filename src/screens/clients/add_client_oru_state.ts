@@ -244,7 +244,7 @@ export class AddClientOruState extends WizardState<FormType> {
       province_id: region.province ?? null,
       municipality_id: region.municipality ?? null,
       locality_id: region.city ?? null,
-      territory: region.territory.value ?? null,
+      territory: region.territory?.value ?? null,
       email: contact.email.value === '' ? null : (contact.email.value ?? null),
       latitude: map.selectedLocation?.latitude ?? null,
       longitude: map.selectedLocation?.longitude ?? null,
