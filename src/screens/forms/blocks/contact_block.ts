@@ -13,12 +13,29 @@ export interface ParsedPhone {
   readonly national: string;
 }
 
+/** The fields of the contact page, by the keys their focus nodes go by. */
+export type ContactFieldKey = 'phoneOne' | 'phoneTwo' | 'email' | 'ean' | 'cuit';
+
+/** Where the keyboard's action key moves the focus from each field; none closes the keyboard. */
+export type ContactKeyboardOrder = Readonly<Record<ContactFieldKey, string | undefined>>;
+
+/** The page order: each field to the one below it; the CUIT, last, closes the keyboard. */
+export const CONTACT_PAGE_ORDER: ContactKeyboardOrder = {
+  phoneOne: 'phoneTwo',
+  phoneTwo: 'email',
+  email: 'ean',
+  ean: 'cuit',
+  cuit: undefined,
+};
+
 export interface ContactOptions {
   /** The CUIT that the field starts with (the searched one online; empty offline). */
   readonly cuit: string;
-  /** The field the CUIT's action key moves to. */
-  readonly cuitNext?: string;
+  /** The form's departures from the page order (an entry set to undefined closes the keyboard there). */
+  readonly keyboardOrder?: Partial<ContactKeyboardOrder>;
 }
+
+const nextField = (key: string | undefined) => (key === undefined ? {} : { next: key });
 
 export const EAN_LENGTH = 13;
 const eanComplete = (text: string): boolean => text === '' || text.length === EAN_LENGTH;
@@ -37,6 +54,7 @@ export class ContactBlock<P extends string> {
   readonly ean: TextField;
   readonly cuit: TextField;
   readonly validator = new Validator();
+  readonly keyboardOrder: ContactKeyboardOrder;
 
   constructor(
     private readonly wizard: WizardState<P>,
@@ -44,6 +62,8 @@ export class ContactBlock<P extends string> {
     options: ContactOptions,
   ) {
     const s = LocaleSingleton.strings;
+    const order = { ...CONTACT_PAGE_ORDER, ...options.keyboardOrder };
+    this.keyboardOrder = order;
     this.email = wizard.textField(page, {
       key: 'email',
       label: s.email,
@@ -52,7 +72,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'email',
       check: (text) => (text === '' ? null : this.validator.emailValidator(text)),
       copyWhen: notEmpty,
-      next: 'ean',
+      ...nextField(order.email),
     });
     this.ean = wizard.textField(page, {
       key: 'ean',
@@ -62,7 +82,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (eanComplete(text) ? null : s.eanError),
       copyWhen: eanComplete,
-      next: 'cuit',
+      ...nextField(order.ean),
     });
     this.cuit = wizard.textField(page, {
       key: 'cuit',
@@ -72,7 +92,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (text === '' ? s.cuitError : null),
       copyWhen: notEmpty,
-      ...(options.cuitNext ? { next: options.cuitNext } : {}),
+      ...nextField(order.cuit),
     });
     this.cuit.initialise(options.cuit);
   }
