@@ -89,6 +89,8 @@ export class SpanishStrings extends Strings {
   readonly branch: string;
   readonly name: string;
   readonly savedRequest: string;
+  readonly requestAlreadyStored: string;
+  readonly requiredValueMissing: string;
   readonly noConnectionUpload: string;
   readonly uploadoPendingrRequests: string;
   readonly pendings: string;
@@ -232,6 +234,8 @@ export class SpanishStrings extends Strings {
     this.branch = 'Sucursal';
     this.name = 'Nombre';
     this.savedRequest = 'Se ha guardado la solicitud';
+    this.requestAlreadyStored = 'Ya existe una solicitud pendiente para el CUIT ';
+    this.requiredValueMissing = 'Falta completar: ';
     this.noConnectionUpload = 'Carga Manual';
     this.uploadoPendingrRequests = 'Antes de continuar debes subir las solicitudes pendientes';
     this.pendings = 'Pendientes';

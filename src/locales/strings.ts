@@ -95,6 +95,8 @@ export const STRING_FIELDS = [
   'branch',
   'name',
   'savedRequest',
+  'requestAlreadyStored',
+  'requiredValueMissing',
   'noConnectionUpload',
   'uploadoPendingrRequests',
   'pendings',
@@ -238,6 +240,10 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly branch: string;
   abstract readonly name: string;
   abstract readonly savedRequest: string;
+  /** Followed by the CUIT: the local database already holds a request for it. */
+  abstract readonly requestAlreadyStored: string;
+  /** Followed by the labels of the fields whose required values are missing. */
+  abstract readonly requiredValueMissing: string;
   abstract readonly noConnectionUpload: string;
   abstract readonly uploadoPendingrRequests: string;
   abstract readonly pendings: string;
