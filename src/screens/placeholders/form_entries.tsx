@@ -44,11 +44,8 @@ export function AddClientBexo(props: { cuit?: string | undefined }) {
   );
 }
 
-export function AddClientOruNoConnection() {
-  return (
-    <PlaceholderForm title="Carga Manual ORU" testId="add-client-oru-no-connection" color={Ui.lightViolet} />
-  );
-}
+/** The offline Oru new-customer wizard ("Carga Manual"), loaded as its own chunk when first opened. */
+export const AddClientOruNoConnection = lazy(() => import('../clients/add_client_oru_no_connection'));
 
 export function AddClientBexoNoConnection() {
   return (
