@@ -144,7 +144,10 @@ export class ClientDao extends DatabaseAccessor {
 
   /** Whether a request is stored under this CUIT. */
   async hasClient(cuit: string): Promise<boolean> {
-    const rows = await this.attachedDatabase.select(this.clients, textEquals(this.clients.drizzle.cuit, cuit));
+    const rows = await this.attachedDatabase.select(
+      this.clients,
+      textEquals(this.clients.drizzle.cuit, cuit),
+    );
     return rows.length > 0;
   }
 

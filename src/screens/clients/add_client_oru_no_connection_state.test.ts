@@ -395,7 +395,10 @@ describe('saving the request', () => {
     const outcome = await state.store.store(
       fakes.host,
       db.clientDao,
-      () => ({ ...request, client: { ...request.client, business_name: '', postal_code: null, seller_id: '' } }),
+      () => ({
+        ...request,
+        client: { ...request.client, business_name: '', postal_code: null, seller_id: '' },
+      }),
       state.columnLabels(),
     );
     expect(outcome).toBe('refused');
