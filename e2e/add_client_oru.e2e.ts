@@ -140,6 +140,23 @@ async function attach(page: Page, name: string, mimeType: string, body: string):
   await expect(page.getByTestId('attachment-row').filter({ hasText: name })).toBeVisible();
 }
 
+/** The names of the attachment copies kept in the app's storage (the origin-private file system). */
+function storedCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('attachments');
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    // @ts-expect-error the async iteration of a folder is not in this TypeScript DOM library
+    for await (const name of (folder as { keys(): AsyncIterable<string> }).keys()) names.push(name as string);
+    return names;
+  });
+}
+
 interface Received {
   path: string;
   method: string;
@@ -185,6 +202,7 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   };
   await attachThroughPicker(page, 'Documentos', pdf);
   await expect(page.getByTestId('attachment-row')).toHaveCount(2);
+  expect(await storedCopies(page)).toHaveLength(2);
   await shot(page, '8-attachments');
   await pressPageButton(page);
 
@@ -269,7 +287,46 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   const uploads = await received(page, '/api/attachments');
   expect(uploads).toHaveLength(1);
   expect(uploads[0]!.fields?.['RequestId']).toEqual([String(mine?.request_id)]);
+  // The uploaded files leave no copy on the phone.
+  expect(await storedCopies(page)).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('a removed attachment, a form left without sending and signing out leave no copy behind', async ({
+  page,
+}) => {
+  await openFromSearch(page, NOT_FOUND_CUIT);
+  await fillPagesOneToSeven(page, false);
+  const pdf = { name: 'constancia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 x') };
+  await attachThroughPicker(page, 'Documentos', pdf);
+  await attachThroughPicker(page, 'Documentos', { ...pdf, name: 'dni.pdf' });
+  expect(await storedCopies(page)).toHaveLength(2);
+  await page.getByTestId('attachment-remove').first().click();
+  await expect(page.getByTestId('attachment-row')).toHaveCount(1);
+  await expect.poll(() => storedCopies(page)).toHaveLength(1);
+  // Back from the last page to the first one, and back once more leaves the form.
+  for (const name of ['Seven', 'Six', 'Five', 'Four', 'Three', 'Two', 'One']) {
+    await page.evaluate(() => history.back());
+    await expect(wizardPage(page, `page${name}`)).toBeVisible();
+  }
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => storedCopies(page)).toEqual([]);
+
+  // A copy that nothing refers to any more (the app was closed while a form was open) goes at sign-out.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('attachments', { create: true });
+    const writable = await (await folder.getFileHandle('abc-left.pdf', { create: true })).createWritable();
+    await writable.write('%PDF-1.4 left');
+    await writable.close();
+  });
+  expect(await storedCopies(page)).toEqual(['abc-left.pdf']);
+  await page.getByTestId('open-menu').click();
+  await page.getByText('Cerrar Sesión').click();
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => storedCopies(page)).toEqual([]);
 });
 
 test('a failed upload is retried under the same request, which is filed only once', async ({ page }) => {

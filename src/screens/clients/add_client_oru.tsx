@@ -50,7 +50,7 @@ export const OruMap: MapControl = ({ locations, onChosen }) => (
 );
 
 /** The platform geocoder's candidates for an address text. */
-function searchLocation(text: string): Promise<readonly GeocodeCandidate[]> {
+export function searchLocation(text: string): Promise<readonly GeocodeCandidate[]> {
   return new SearchLocation().initialize(text);
 }
 

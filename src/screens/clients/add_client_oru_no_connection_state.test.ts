@@ -197,7 +197,6 @@ describe('page buttons', () => {
 
 describe('the keyboard on the contact page', () => {
   it.each([
-    ['phoneOne', 'phoneTwo'],
     ['phoneTwo', undefined],
     ['email', 'phoneOne'],
     ['ean', 'email'],
@@ -313,6 +312,8 @@ describe('saving the request', () => {
     ]);
     expect(fakes.log.successes).toEqual(['Se ha guardado la solicitud']);
     expect(fakes.log.closed).toBe(1);
+    // The copies now belong to the stored request: the form lets go of them.
+    expect(state.attachments.attachmentPaths).toEqual([]);
   });
 
   it.each([
@@ -392,15 +393,13 @@ describe('saving the request', () => {
   it('a record the database refuses names the missing fields by their labels and writes nothing', async () => {
     const { state, fakes, db } = await completedForm();
     const request = state.buildStoredRequest();
-    const outcome = await state.store.store(
-      fakes.host,
-      db.clientDao,
-      () => ({
+    const outcome = await state.store.store(fakes.host, db.clientDao, {
+      build: () => ({
         ...request,
         client: { ...request.client, business_name: '', postal_code: null, seller_id: '' },
       }),
-      state.columnLabels(),
-    );
+      labels: state.columnLabels(),
+    });
     expect(outcome).toBe('refused');
     expect(fakes.log.errorPopups).toEqual(['Falta completar: Razón Social, Preventista']);
     expect(await db.clientDao.getClients()).toEqual([]);

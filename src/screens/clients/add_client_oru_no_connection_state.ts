@@ -204,14 +204,16 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
     return this._createAction();
   }
 
-  /** Stores the request with its days and files in one transaction; the pop-up's button closes the form. */
+  /**
+   * Stores the request with its days and files in one transaction; the stored request then owns the
+   * attachment copies, so leaving the form no longer deletes them. The pop-up's button closes the form.
+   */
   async _createAction(): Promise<StoreOutcome> {
-    const outcome = await this.store.store(
-      this.host,
-      this.services.storage,
-      () => this.buildStoredRequest(),
-      this.columnLabels(),
-    );
+    const outcome = await this.store.store(this.host, this.services.storage, {
+      build: () => this.buildStoredRequest(),
+      labels: this.columnLabels(),
+      onStored: () => this.attachments.handOver(),
+    });
     if (outcome === 'stored') this._back();
     return outcome;
   }

@@ -61,13 +61,8 @@ export function PendingUploadsPage() {
   return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;
 }
 
-export function AddBranchOru(props: { client: Clients }) {
-  return (
-    <PlaceholderForm title="Agregar Nueva Sucursal ORU" testId="add-branch-oru">
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
+/** The Oru add-branch form, loaded as its own chunk when first opened. */
+export const AddBranchOru = lazy(() => import('../branchs/add_branch_oru'));
 
 export function AddBranchBexo(props: { client: Clients }) {
   return (
@@ -80,18 +75,12 @@ export function AddBranchBexo(props: { client: Clients }) {
 export interface EditBranchProps {
   client: Clients;
   customerId: string;
-  /** Marks the branch as having a request waiting; the modify screens do not call it. */
+  /** Marks the branch as having a request waiting; the modify screens call it once their change is filed. */
   branchActionRequest: () => void;
 }
 
-export function EditBranchOru(props: EditBranchProps) {
-  return (
-    <PlaceholderForm title="Modificar Sucursales Oru" testId="edit-branch-oru">
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
-    </PlaceholderForm>
-  );
-}
+/** The Oru modify-branch form, loaded as its own chunk when first opened. */
+export const EditBranchOru = lazy(() => import('../branchs/edit_branch_oru'));
 
 export function EditBranchBexo(props: EditBranchProps) {
   return (

@@ -4,11 +4,12 @@ import type { WizardState } from '../wizard/wizard_state';
 import { WizardDropDown, WizardSearch } from './choice_views';
 import type { CommercialBlock } from './commercial_block';
 
-/** Payment term, sales district, customer group and sales office. */
+/** Payment term (unless `paymentTerm` is false), sales district, customer group and sales office. */
 export function CommercialFields<P extends string>(props: {
   wizard: WizardState<P>;
   block: CommercialBlock<P>;
   look: FormLook;
+  paymentTerm?: boolean;
 }) {
   const { block, look } = props;
   const wizard = props.wizard as WizardState<string>;
@@ -18,17 +19,21 @@ export function CommercialFields<P extends string>(props: {
   const drop = (text: string) => (look.online ? text : text.toUpperCase());
   return (
     <>
-      <WizardSearch
-        wizard={wizard}
-        fieldKey="paymentTerm"
-        label={search(s.paymentTerm)}
-        chosen={block.paymentTerm}
-        controller={block.paymentTermText}
-        look={look}
-        onChosen={block._getPaymentTerm}
-        search={block._getPaymentTermOptions}
-      />
-      <Divider />
+      {props.paymentTerm !== false && (
+        <>
+          <WizardSearch
+            wizard={wizard}
+            fieldKey="paymentTerm"
+            label={search(s.paymentTerm)}
+            chosen={block.paymentTerm}
+            controller={block.paymentTermText}
+            look={look}
+            onChosen={block._getPaymentTerm}
+            search={block._getPaymentTermOptions}
+          />
+          <Divider />
+        </>
+      )}
       <WizardDropDown
         key={`salesDistric:${block.salesDistrictOptions.length}`}
         fieldKey="salesDistric"

@@ -2,13 +2,7 @@ import { GeneralRegex } from '../../../commons/general_regex';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
-
-/**
- * The characters of the street fields: those of `GeneralRegex.regexLicensePlateWithSpace` (capitals, digits,
- * white space, "-", "/", ".") and the letters and signs that Argentine street names use: Ñ, Á, É, Í, Ó, Ú,
- * Ü, the comma and the degree sign.
- */
-export const addressPattern = new RegExp(String.raw`[A-Z0-9\s\-/.ÑÁÉÍÓÚÜ,°]`);
+import { AddressBlock } from './address_block';
 
 export interface IdentityOptions {
   /** The online form copies the postal code while typing; the offline form only when the page is saved. */
@@ -30,6 +24,8 @@ export class IdentityBlock<P extends string> {
   readonly address: TextField;
   readonly betweenStreets: TextField;
   readonly postalCode: TextField;
+  /** The street address fields, shared with the forms that have no business name. */
+  readonly place: AddressBlock<P>;
 
   constructor(wizard: WizardState<P>, page: P, options: IdentityOptions) {
     const s = LocaleSingleton.strings;
@@ -43,38 +39,14 @@ export class IdentityBlock<P extends string> {
       copyWhen: notEmpty,
       next: 'address',
     });
-    this.address = wizard.textField(page, {
-      key: 'address',
-      label: s.addressAndNumber,
-      filter: addressPattern,
-      maxLength: 75,
-      keyboard: 'text',
-      check: required(() => s.addressError),
-      copyWhen: notEmpty,
-      ...(options.onAddressEmptied ? { otherwise: options.onAddressEmptied } : {}),
-      next: 'betweenStreets',
+    this.place = new AddressBlock(wizard, page, {
+      postalCodeListener: options.postalCodeListener,
+      ...(options.onAddressEmptied ? { onAddressEmptied: options.onAddressEmptied } : {}),
+      ...(options.postalCodeNext ? { postalCodeNext: options.postalCodeNext } : {}),
     });
-    this.betweenStreets = wizard.textField(page, {
-      key: 'betweenStreets',
-      label: s.betweenStreets,
-      filter: addressPattern,
-      maxLength: 70,
-      keyboard: 'text',
-      // Optional: an empty field never fails.
-      check: () => null,
-      copyWhen: notEmpty,
-      next: 'postal code',
-    });
-    this.postalCode = wizard.textField(page, {
-      key: 'postal code',
-      label: s.postalCode,
-      filter: GeneralRegex.regexOnlyNumbers,
-      maxLength: 10,
-      keyboard: 'numeric',
-      check: required(() => s.postalCodeError),
-      ...(options.postalCodeListener ? { copyWhen: notEmpty } : {}),
-      ...(options.postalCodeNext ? { next: options.postalCodeNext } : {}),
-    });
+    this.address = this.place.address;
+    this.betweenStreets = this.place.betweenStreets;
+    this.postalCode = this.place.postalCode;
   }
 
   get _customerNameValid(): boolean {
@@ -82,15 +54,15 @@ export class IdentityBlock<P extends string> {
   }
 
   get _addressValidate(): boolean {
-    return this.address.text !== '';
+    return this.place._addressValidate;
   }
 
   get _postalCodeValidate(): boolean {
-    return this.postalCode.text !== '';
+    return this.place._postalCodeValidate;
   }
 
   /** Page status: business name, street and number and postal code hold text; between streets does not count. */
   get status(): boolean {
-    return this._customerNameValid && this._addressValidate && this._postalCodeValidate;
+    return this._customerNameValid && this.place.status;
   }
 }

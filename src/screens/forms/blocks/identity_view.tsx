@@ -1,5 +1,6 @@
 import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
+import { AddressFields } from './address_view';
 import type { IdentityBlock } from './identity_block';
 
 /** Business name, street and number, between streets and postal code. */
@@ -14,12 +15,7 @@ export function IdentityFields<P extends string>(props: {
     <>
       <WizardTextField wizard={wizard} field={block.customerName} look={props.look} />
       <Divider />
-      <WizardTextField wizard={wizard} field={block.address} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.betweenStreets} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.postalCode} look={props.look} />
-      <Divider />
+      <AddressFields wizard={props.wizard} block={block.place} look={props.look} />
     </>
   );
 }

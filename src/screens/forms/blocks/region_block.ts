@@ -75,7 +75,6 @@ export class RegionBlock<P extends string> {
     }
     this.wizard._resetTextFocus();
     this.wizard.host.requestFocus('municipality');
-    const isCurrent = this.municipalityLoad.begin();
     // The same province again keeps its municipality, so the localities of that municipality stay on offer.
     if (code !== this.province) this.localityLoad.cancel();
     this.wizard.setState(() => {
@@ -84,13 +83,7 @@ export class RegionBlock<P extends string> {
       this.municipalityCodes = [];
       this.municipalityNames = [];
     });
-    void rowsOrNone(() => this.sources.getFilterMunicipalities(code)).then((rows) => {
-      if (!isCurrent()) return;
-      this.wizard.setState(() => {
-        this.municipalityCodes = rows.map((r) => r.code);
-        this.municipalityNames = rows.map((r) => r.name ?? '');
-      });
-    });
+    this.loadMunicipalities(code);
   };
 
   /** `_getMunicipality`: the municipality search chose a code, or was emptied. */
@@ -105,18 +98,12 @@ export class RegionBlock<P extends string> {
       return;
     }
     this.wizard._resetTextFocus();
-    const isCurrent = this.localityLoad.begin();
     this.wizard.setState(() => {
       if (code !== this.municipality) this.city = undefined;
       this.municipality = code;
       this.localityOptions = [];
     });
-    void rowsOrNone(() => this.sources.getFilterLocalities(code)).then((rows) => {
-      if (!isCurrent()) return;
-      this.wizard.setState(() => {
-        this.localityOptions = rows;
-      });
-    });
+    this.loadLocalities(code);
   };
 
   /** `_getCity`: a locality was picked. */
@@ -125,6 +112,43 @@ export class RegionBlock<P extends string> {
       this.city = code;
     });
   };
+
+  /**
+   * Shows a stored region: sets the three codes as picked and loads the municipalities of the province and
+   * the localities of the municipality, keeping the codes while the lists arrive. An absent code leaves its
+   * choice, and those below it, empty.
+   */
+  prefill(province: string | null, municipality: string | null, city: string | null): void {
+    this.municipalityLoad.cancel();
+    this.localityLoad.cancel();
+    this.province = chosen(province) ? province : undefined;
+    this.municipality = this.province && chosen(municipality) ? municipality : undefined;
+    this.city = this.municipality && chosen(city) ? city : undefined;
+    this.municipalityCodes = [];
+    this.municipalityNames = [];
+    this.localityOptions = [];
+    if (this.province) this.loadMunicipalities(this.province);
+    if (this.municipality) this.loadLocalities(this.municipality);
+    this.wizard.setState();
+  }
+
+  private loadMunicipalities(code: string): void {
+    const isCurrent = this.municipalityLoad.begin();
+    void rowsOrNone(() => this.sources.getFilterMunicipalities(code)).then((rows) => {
+      if (!isCurrent()) return;
+      this.wizard.setState(() => {
+        this.municipalityCodes = rows.map((r) => r.code);
+        this.municipalityNames = rows.map((r) => r.name ?? '');
+      });
+    });
+  }
+
+  private loadLocalities(code: string): void {
+    const isCurrent = this.localityLoad.begin();
+    void rowsOrNone(() => this.sources.getFilterLocalities(code)).then((rows) => {
+      if (isCurrent()) this.wizard.setState(() => (this.localityOptions = rows));
+    });
+  }
 
   private clearMunicipality(): void {
     this.municipality = undefined;

@@ -30,6 +30,16 @@ export type ColumnLabels = Readonly<Partial<Record<keyof ClientsCompanion, strin
 
 export type StoreOutcome = 'stored' | 'refused' | 'busy';
 
+/** What one save stores and how its refusals are worded. */
+export interface StoreJob {
+  /** The request from the form's values as they are at the press. */
+  readonly build: () => StoredRequest | Promise<StoredRequest>;
+  /** The field labels that the refusal messages name. */
+  readonly labels: ColumnLabels;
+  /** Runs once the request has been committed, before the pop-up (the attachments change hands). */
+  readonly onStored?: () => void;
+}
+
 /**
  * Keeps an offline request in the local database, the counterpart of `RequestSender`: the request and its
  * side rows are written once, in one transaction, and the success pop-up shows only after it committed.
@@ -45,16 +55,11 @@ export class RequestStore {
     return this.running || this.done;
   }
 
-  async store(
-    host: WizardHost,
-    storage: RequestStorage,
-    build: () => StoredRequest | Promise<StoredRequest>,
-    labels: ColumnLabels,
-  ): Promise<StoreOutcome> {
+  async store(host: WizardHost, storage: RequestStorage, job: StoreJob): Promise<StoreOutcome> {
     if (this.isBusy) return 'busy';
     this.running = true;
     try {
-      const request = await build();
+      const request = await job.build();
       try {
         await storage.insertClientWithDetails(
           request.client,
@@ -63,12 +68,13 @@ export class RequestStore {
           request.deliveries,
         );
       } catch (error) {
-        const message = await refusalMessage(error, request.client, storage, labels);
+        const message = await refusalMessage(error, request.client, storage, job.labels);
         if (message === undefined) host.reportError(error);
         else await host.showError(message);
         return 'refused';
       }
       this.done = true;
+      job.onStored?.();
       await host.showSuccess(LocaleSingleton.strings.savedRequest);
       return 'stored';
     } finally {
