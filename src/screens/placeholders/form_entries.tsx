@@ -44,8 +44,20 @@ export function AddClientBexo(props: { cuit?: string | undefined }) {
   );
 }
 
-/** The offline Oru new-customer wizard ("Carga Manual"), loaded as its own chunk when first opened. */
-export const AddClientOruNoConnection = lazy(() => import('../clients/add_client_oru_no_connection'));
+const loadAddClientOruNoConnection = () => import('../clients/add_client_oru_no_connection');
+
+/** The offline Oru new-customer wizard ("Carga Manual"), its own chunk, fetched ahead by `prefetchOfflineForms`. */
+export const AddClientOruNoConnection = lazy(loadAddClientOruNoConnection);
+
+/**
+ * Fetches the chunks of the offline forms while there is still a connection: they are opened precisely when
+ * the network is gone, and a browser without the service worker's cache could not fetch them then.
+ */
+export function prefetchOfflineForms(): void {
+  loadAddClientOruNoConnection().catch((error: unknown) =>
+    console.warn('The offline form could not be fetched ahead', error),
+  );
+}
 
 export function AddClientBexoNoConnection() {
   return (
