@@ -166,120 +166,133 @@ test.beforeEach(async ({ page }) => {
   await page.request.delete('/__sandbox/faults');
 });
 
-test('offline, the Oru seller stores a new customer with a photo and a PDF, which survives a reload', async ({
-  page,
-  context,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await openOffline(page, context);
-  await expect(page.locator('.wz-app-bar')).toHaveText('Carga Manual');
-  // Page 1's violet button is pressable before the page is complete: it shows the messages and stays.
-  await pressPageButton(page);
-  await expect(page.getByText('Debe ingresar una razón social')).toBeVisible();
-  await expectPage(page, 'pageOne');
-  await shot(page, '1-identity-messages');
+test.describe('with the app shell cached by its service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  const startedAt = Date.now();
-  await fillPagesOneToSix(page, true);
-  await attachPhotoAndPdf(page);
-  await expect(page.getByTestId('page-button')).toHaveText('ACEPTAR');
-  await shot(page, '7-attachments');
-  await pressPageButton(page);
+  test('offline, the Oru seller stores a new customer with a photo and a PDF, which survives a reload', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto('/');
+    // The installed app: its shell (pictures included) is in the service worker's cache before the signal goes.
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    );
+    await openOffline(page, context);
+    await expect(page.locator('.wz-app-bar')).toHaveText('Carga Manual');
+    // Page 1's violet button is pressable before the page is complete: it shows the messages and stays.
+    await pressPageButton(page);
+    await expect(page.getByText('Debe ingresar una razón social')).toBeVisible();
+    await expectPage(page, 'pageOne');
+    await shot(page, '1-identity-messages');
 
-  await expect(page.getByTestId('success-popup')).toBeVisible();
-  await expect(page.getByText('Se ha guardado la solicitud')).toBeVisible();
-  await shot(page, '8-saved');
-  await page.getByTestId('success-popup').getByTestId('popup-accept').click();
-  // The pop-up's button closes the wizard with it.
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('wizard')).toHaveCount(0);
-  // The home screen's watch counts the stored request.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_uploads')))
-    .toBe('1');
+    const startedAt = Date.now();
+    await fillPagesOneToSix(page, true);
+    await attachPhotoAndPdf(page);
+    await expect(page.getByTestId('page-button')).toHaveText('ACEPTAR');
+    await shot(page, '7-attachments');
+    await pressPageButton(page);
 
-  // Without a service worker in the tests the page itself needs the network to load again.
-  await context.setOffline(false);
-  // Nothing was sent anywhere.
-  const received = (await (
-    await page.request.get('/__sandbox/received?path=%2Fapi%2Fclient')
-  ).json()) as unknown[];
-  expect(received).toEqual([]);
-  await page.reload();
-  const stored = await storedRequest(page, CUIT);
-  expect(stored.clients).toHaveLength(1);
-  const row = stored.clients[0]!;
-  expect(row).toMatchObject({
-    business_name: 'KIOSCO EL SOL',
-    cuit: CUIT,
-    client_type_id: '03',
-    has_installment: null,
-    address: 'AV. CÓRDOBA 1234',
-    between_streets: '',
-    postal_code: '1120',
-    territory: 'T01',
-    province_id: '02',
-    municipality_id: '02001',
-    locality_id: '02001001',
-    email: 'kiosco@elsol.com.ar',
-    ean: '',
-    phone_number_one: null,
-    country_id: 'AR',
-    latitude: 0,
-    longitude: 0,
-    from: '08:30',
-    to: null,
-    seller_id: 'P0001',
-    supervisory_id: 'S001',
-    calendar: null,
-    oru_circuit_id: null,
-    bexo_circuit_id: null,
-    request_id: null,
-    username: 'vendedor.oru',
+    await expect(page.getByTestId('success-popup')).toBeVisible();
+    await expect(page.getByText('Se ha guardado la solicitud')).toBeVisible();
+    await shot(page, '8-saved');
+    await page.getByTestId('success-popup').getByTestId('popup-accept').click();
+    // The pop-up's button closes the wizard with it.
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('wizard')).toHaveCount(0);
+    // The home screen's watch counts the stored request.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_uploads')))
+      .toBe('1');
+
+    // The app opens again without a connection, from its cache.
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await shot(page, '8b-reopened-offline');
+    // The harness page that reads the database is not part of the cached shell.
+    await context.setOffline(false);
+    // Nothing was sent anywhere.
+    const received = (await (
+      await page.request.get('/__sandbox/received?path=%2Fapi%2Fclient')
+    ).json()) as unknown[];
+    expect(received).toEqual([]);
+    await page.reload();
+    const stored = await storedRequest(page, CUIT);
+    expect(stored.clients).toHaveLength(1);
+    const row = stored.clients[0]!;
+    expect(row).toMatchObject({
+      business_name: 'KIOSCO EL SOL',
+      cuit: CUIT,
+      client_type_id: '03',
+      has_installment: null,
+      address: 'AV. CÓRDOBA 1234',
+      between_streets: '',
+      postal_code: '1120',
+      territory: 'T01',
+      province_id: '02',
+      municipality_id: '02001',
+      locality_id: '02001001',
+      email: 'kiosco@elsol.com.ar',
+      ean: '',
+      phone_number_one: null,
+      country_id: 'AR',
+      latitude: 0,
+      longitude: 0,
+      from: '08:30',
+      to: null,
+      seller_id: 'P0001',
+      supervisory_id: 'S001',
+      calendar: null,
+      oru_circuit_id: null,
+      bexo_circuit_id: null,
+      request_id: null,
+      username: 'vendedor.oru',
+    });
+    expect(row.real_payment_term_id).toBe(row.payment_term_id);
+    expect(row.date).toBeGreaterThanOrEqual(Math.floor(startedAt / 1000) * 1000);
+    expect(stored.visits).toEqual([
+      ['1', 'Martes'],
+      ['3', 'Jueves'],
+    ]);
+    expect(stored.deliveries).toEqual([['4', 'Viernes']]);
+    expect(stored.files).toHaveLength(2);
+    // Newest first: the PDF, then the photo; both copies are still in the app's file store.
+    expect(stored.files[0]!.path).toMatch(/constancia\.pdf$/);
+    expect(stored.files[1]!.path).toMatch(/\.(png|jpe?g)$/i);
+    for (const file of stored.files) {
+      expect(file.name).toBe('archivo');
+      expect(file.size).toBeGreaterThan(0);
+    }
+
+    // A second request for the same CUIT is refused with the reason, and nothing more is stored.
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    await context.setOffline(true);
+    await page.getByTestId('home-add-client').click();
+    await page.getByTestId('manual-upload').click();
+    await expectPage(page, 'pageOne');
+    await fillPagesOneToSix(page, false);
+    await attachThroughPicker(page, 'Documentos', {
+      name: 'otra.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 otra'),
+    });
+    await pressPageButton(page);
+    await expect(page.getByTestId('error-popup')).toBeVisible();
+    await expect(page.getByText(`Ya existe una solicitud pendiente para el CUIT ${CUIT}`)).toBeVisible();
+    await shot(page, '9-already-stored');
+    await page.getByTestId('error-popup').getByTestId('popup-accept').click();
+    await expectPage(page, 'pageSeven');
+    await expect(page.getByTestId('attachment-row')).toHaveCount(1);
+    await context.setOffline(false);
+    const after = await storedRequest(page, CUIT);
+    expect(after.clients).toHaveLength(1);
+    expect(after.files.map((f) => f.path)).toEqual(stored.files.map((f) => f.path));
+    expect(after.visits).toEqual(stored.visits);
+    expect(errors).toEqual([]);
   });
-  expect(row.real_payment_term_id).toBe(row.payment_term_id);
-  expect(row.date).toBeGreaterThanOrEqual(Math.floor(startedAt / 1000) * 1000);
-  expect(stored.visits).toEqual([
-    ['1', 'Martes'],
-    ['3', 'Jueves'],
-  ]);
-  expect(stored.deliveries).toEqual([['4', 'Viernes']]);
-  expect(stored.files).toHaveLength(2);
-  // Newest first: the PDF, then the photo; both copies are still in the app's file store.
-  expect(stored.files[0]!.path).toMatch(/constancia\.pdf$/);
-  expect(stored.files[1]!.path).toMatch(/\.(png|jpe?g)$/i);
-  for (const file of stored.files) {
-    expect(file.name).toBe('archivo');
-    expect(file.size).toBeGreaterThan(0);
-  }
-
-  // A second request for the same CUIT is refused with the reason, and nothing more is stored.
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-  await context.setOffline(true);
-  await page.getByTestId('home-add-client').click();
-  await page.getByTestId('manual-upload').click();
-  await expectPage(page, 'pageOne');
-  await fillPagesOneToSix(page, false);
-  await attachThroughPicker(page, 'Documentos', {
-    name: 'otra.pdf',
-    mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4 otra'),
-  });
-  await pressPageButton(page);
-  await expect(page.getByTestId('error-popup')).toBeVisible();
-  await expect(page.getByText(`Ya existe una solicitud pendiente para el CUIT ${CUIT}`)).toBeVisible();
-  await shot(page, '9-already-stored');
-  await page.getByTestId('error-popup').getByTestId('popup-accept').click();
-  await expectPage(page, 'pageSeven');
-  await expect(page.getByTestId('attachment-row')).toHaveCount(1);
-  await context.setOffline(false);
-  const after = await storedRequest(page, CUIT);
-  expect(after.clients).toHaveLength(1);
-  expect(after.files.map((f) => f.path)).toEqual(stored.files.map((f) => f.path));
-  expect(after.visits).toEqual(stored.visits);
-  expect(errors).toEqual([]);
 });
 
 test('a reload right after the press leaves the whole request or nothing of it', async ({
