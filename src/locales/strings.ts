@@ -34,6 +34,7 @@ export const STRING_FIELDS = [
   'clientNotFound',
   'branchesOf',
   'listDistribution',
+  'noDistributionLists',
   'enable',
   'addClient',
   'transfer',
@@ -95,8 +96,8 @@ export const STRING_FIELDS = [
   'branch',
   'name',
   'savedRequest',
+  'requestNotSaved',
   'requestAlreadyStored',
-  'requiredValueMissing',
   'noConnectionUpload',
   'uploadoPendingrRequests',
   'pendings',
@@ -120,6 +121,9 @@ export const STRING_FIELDS = [
   'theCuit',
   'alreadyHasPendingRequest',
   'noPendingUploads',
+  'uploadNotConfirmed',
+  'attachmentsNotUploaded',
+  'attachmentsPending',
   'pendingRequest',
   'noBranches',
   'noBranchMessage',
@@ -179,6 +183,7 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly clientNotFound: string;
   abstract readonly branchesOf: string;
   abstract readonly listDistribution: string;
+  abstract readonly noDistributionLists: string;
   abstract readonly enable: string;
   abstract readonly addClient: string;
   abstract readonly transfer: string;
@@ -240,10 +245,10 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly branch: string;
   abstract readonly name: string;
   abstract readonly savedRequest: string;
+  /** A stored request the local database refused; followed by the labels of the refused values, if any. */
+  abstract readonly requestNotSaved: string;
   /** Followed by the CUIT: the local database already holds a request for it. */
   abstract readonly requestAlreadyStored: string;
-  /** Followed by the labels of the fields whose required values are missing. */
-  abstract readonly requiredValueMissing: string;
   abstract readonly noConnectionUpload: string;
   abstract readonly uploadoPendingrRequests: string;
   abstract readonly pendings: string;
@@ -267,6 +272,9 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly theCuit: string;
   abstract readonly alreadyHasPendingRequest: string;
   abstract readonly noPendingUploads: string;
+  abstract readonly uploadNotConfirmed: string;
+  abstract readonly attachmentsNotUploaded: string;
+  abstract readonly attachmentsPending: string;
   abstract readonly pendingRequest: string;
   abstract readonly noBranches: string;
   abstract readonly noBranchMessage: string;

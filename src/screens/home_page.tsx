@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBuildContext, useProvided } from '../app/build_context';
 import { PrefsSingleton } from '../commons/prefs_singleton';
 import { Ui } from '../commons/ui';
@@ -12,12 +12,7 @@ import { usePendingUploadsSync } from './main_page/pending_uploads_sync';
 import { SearchPage } from './main_page/search_page';
 import { WithoutConnectionPopup } from './main_page/without_connection_popup';
 import { DrawerMenu } from './menu/drawer_menu';
-import {
-  AddClientBexo,
-  AddClientOru,
-  PendingUploadsPage,
-  prefetchOfflineForms,
-} from './placeholders/form_entries';
+import { AddClientBexo, AddClientOru, PendingUploadsPage } from './placeholders/form_entries';
 import '../widgets/fonts.css';
 import './screens.css';
 
@@ -61,8 +56,6 @@ export default function HomePage() {
       }),
   );
   useNotifier(state);
-  // Once home is drawn, the forms of the offline road are fetched while the network is still there.
-  useEffect(() => prefetchOfflineForms(), []);
 
   return (
     <main className="sc-home" data-testid="home-page">

@@ -121,7 +121,9 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
       ...settings.address,
       onAddressEmptied: this.map.clearCandidates,
     });
-    this.region = new RegionBlock(this, FormBranchType.pageTwo, services.region, { territoryKey: 'Territory' });
+    this.region = new RegionBlock(this, FormBranchType.pageTwo, services.region, {
+      territoryKey: 'Territory',
+    });
     this.email = this.textField(
       FormBranchType.pageFour,
       emailFieldSetup(this.validator, {
@@ -313,7 +315,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
       province_id: region.province ?? null,
       municipality_id: region.municipality ?? null,
       locality_id: region.city ?? null,
-      territory: region.territory.value ?? null,
+      territory: region.territory?.value ?? null,
       email: email === undefined || email === '' ? null : email,
       phone_number_one: phones.phoneOne ?? null,
       phone_number_two: phones.phoneTwo ?? null,

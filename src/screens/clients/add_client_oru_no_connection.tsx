@@ -3,7 +3,6 @@ import type { BuildContext } from '../../app/build_context';
 import { useBuildContext } from '../../app/build_context';
 import { useRoute } from '../../app/navigation';
 import { FormTypeNoConnection } from '../../commons/enums';
-import { PreferenceKeys } from '../../commons/preference_keys';
 import { PrefsSingleton } from '../../commons/prefs_singleton';
 import { Ui } from '../../commons/ui';
 import { ClientDao } from '../../database/DAO/clients_dao';
@@ -41,12 +40,7 @@ export function addClientOruNoConnectionServices(context: BuildContext): AddClie
     tax: taxSources(context),
     commercial: commercialSources(context),
     salesForce: salesForceSources(context),
-    storage: {
-      insertClientWithDetails: (client, files, visits, deliveries) =>
-        context.read(ClientDao).insertClientWithDetails(client, files, visits, deliveries),
-      hasClient: (cuit) => context.read(ClientDao).hasClient(cuit),
-    },
-    username: () => PrefsSingleton.prefs.getString(PreferenceKeys.username),
+    store: { clientDao: context.read(ClientDao), prefs: PrefsSingleton.prefs },
     now: () => new Date(),
   };
 }

@@ -4,7 +4,7 @@ import { Ui } from '../../commons/ui';
 import { AppDatabase } from '../../database/AppDatabase';
 import { NodeDriver } from '../../database/drivers/node_driver';
 import { DISABLED_GREY } from '../forms/wizard/wizard_state';
-import type { RequestStorage } from '../forms/wizard/request_store';
+import type { OfflineStore } from '../forms/wizard/offline_save';
 import {
   AddClientOruNoConnectionState,
   type AddClientOruNoConnectionServices,
@@ -13,7 +13,9 @@ import { deferred, flush, makeBlockSources, makeHostFakes } from '../forms/testi
 
 const SAVED_AT = new Date(Date.UTC(2026, 11, 26, 15, 4, 5));
 
-function open(options: { storage?: RequestStorage; username?: string | null } = {}) {
+type Storage = OfflineStore['clientDao'];
+
+function open(options: { storage?: Storage; username?: string | null } = {}) {
   const fakes = makeHostFakes();
   const db = new AppDatabase({
     driver: new NodeDriver(),
@@ -22,8 +24,10 @@ function open(options: { storage?: RequestStorage; username?: string | null } = 
   });
   const services: AddClientOruNoConnectionServices = {
     ...makeBlockSources(fakes.log, () => () => Promise.resolve([])),
-    storage: options.storage ?? db.clientDao,
-    username: () => (options.username === undefined ? 'vendedor.oru' : options.username),
+    store: {
+      clientDao: options.storage ?? db.clientDao,
+      prefs: { getString: () => (options.username === undefined ? 'vendedor.oru' : options.username) },
+    },
     now: () => SAVED_AT,
   };
   const state = new AddClientOruNoConnectionState(fakes.host, services);
@@ -38,7 +42,7 @@ const fill: Record<P, (state: AddClientOruNoConnectionState) => Promise<void> | 
     s.identity.postalCode.input('5000');
   },
   [P.pageTwo]: async (s) => {
-    s.region.territory.input('T1');
+    s.field('territory').input('T1');
     s.region._getRegionClient('X');
     await flush();
     s.region._getMunicipality('M1');
@@ -109,7 +113,7 @@ describe('page gates', () => {
       true,
     ],
     ['page 2 complete', P.pageTwo, () => undefined, true],
-    ['page 2 without territory', P.pageTwo, (s) => s.region.territory.input(''), false],
+    ['page 2 without territory', P.pageTwo, (s) => s.field('territory').input(''), false],
     ['page 2 with the province emptied', P.pageTwo, (s) => s.region._getRegionClient(undefined), false],
     ['page 3 complete', P.pageThree, () => undefined, true],
     ['page 3 without CUIT', P.pageThree, (s) => s.contact.cuit.input(''), false],
@@ -176,10 +180,10 @@ describe('page buttons', () => {
       const { state } = open();
       await goTo(state, page);
       expect(state.setupOf(page).buttonText).toBe(text);
-      expect(state.buttonColor(page, Ui.lightViolet)).toBe(before);
+      expect(state.buttonColorOf(page, Ui.lightViolet)).toBe(before);
       expect(state.buttonEnabled(page)).toBe(pressable);
       await fill[page](state);
-      expect(state.buttonColor(page, Ui.lightViolet)).toBe(after);
+      expect(state.buttonColorOf(page, Ui.lightViolet)).toBe(after);
       expect(state.buttonEnabled(page)).toBe(true);
     },
   );
@@ -188,9 +192,9 @@ describe('page buttons', () => {
     const { state } = open();
     await goTo(state, P.pageSeven);
     expect(state.setupOf(P.pageSeven).buttonText).toBe('ACEPTAR');
-    expect(state.buttonColor(P.pageSeven, Ui.lightViolet)).toBe(Ui.lightViolet);
+    expect(state.buttonColorOf(P.pageSeven, Ui.lightViolet)).toBe(Ui.lightViolet);
     state.tax.numberIibb.input('');
-    expect(state.buttonColor(P.pageSeven, Ui.lightViolet)).toBe(DISABLED_GREY);
+    expect(state.buttonColorOf(P.pageSeven, Ui.lightViolet)).toBe(DISABLED_GREY);
     expect(state.buttonEnabled(P.pageSeven)).toBe(true);
   });
 });
@@ -249,7 +253,7 @@ describe('saving the request', () => {
     await state.attachments._addAttachment();
     await state.attachments._addAttachment();
 
-    expect(await state._validateAndSubmit()).toBe('stored');
+    expect(await state._validateAndSubmit()).toBe('saved');
 
     const [row] = await db.clientDao.getClients();
     expect({ ...row }).toEqual({
@@ -324,7 +328,7 @@ describe('saving the request', () => {
     state.tax._getTypeClient('A2');
     state.tax._getHasInstallmen('0');
     state.tax._getTypeClient(finalType);
-    expect(await state._validateAndSubmit()).toBe('stored');
+    expect(await state._validateAndSubmit()).toBe('saved');
     expect((await db.clientDao.getClients())[0]?.has_installment).toBe(stored);
   });
 
@@ -367,7 +371,7 @@ describe('saving the request', () => {
     const commit = deferred<void>();
     const { db } = open();
     const inserts: string[] = [];
-    const storage: RequestStorage = {
+    const storage: Storage = {
       insertClientWithDetails: async (client, files, visits, deliveries) => {
         inserts.push(client.cuit ?? '');
         await commit.promise;
@@ -384,7 +388,7 @@ describe('saving the request', () => {
     expect(inserts).toEqual(['20123456789']);
     expect(fakes.log.successes).toEqual([]);
     commit.resolve();
-    expect(await first).toBe('stored');
+    expect(await first).toBe('saved');
     expect(fakes.log.successes).toHaveLength(1);
     expect(await state._validateAndSubmit()).toBe('busy');
     expect(await db.clientDao.getClients()).toHaveLength(1);
@@ -393,7 +397,8 @@ describe('saving the request', () => {
   it('a record the database refuses names the missing fields by their labels and writes nothing', async () => {
     const { state, fakes, db } = await completedForm();
     const request = state.buildStoredRequest();
-    const outcome = await state.store.store(fakes.host, db.clientDao, {
+    const store = { clientDao: db.clientDao, prefs: { getString: () => 'vendedor.oru' } };
+    const outcome = await state.saver.save(fakes.host, store, {
       build: () => ({
         ...request,
         client: { ...request.client, business_name: '', postal_code: null, seller_id: '' },
@@ -401,7 +406,7 @@ describe('saving the request', () => {
       labels: state.columnLabels(),
     });
     expect(outcome).toBe('refused');
-    expect(fakes.log.errorPopups).toEqual(['Falta completar: Razón Social, Preventista']);
+    expect(fakes.log.errorPopups).toEqual(['No se pudo guardar la solicitud: Razón Social, Preventista']);
     expect(await db.clientDao.getClients()).toEqual([]);
     expect(await db.visitDao.searchVisitByClientCuit('20123456789')).toEqual([]);
   });
@@ -409,7 +414,7 @@ describe('saving the request', () => {
   it('a failure that is no refusal is shown through the error case, and the next press tries again', async () => {
     const { db } = open();
     let failures = 1;
-    const storage: RequestStorage = {
+    const storage: Storage = {
       insertClientWithDetails: (...args) =>
         failures-- > 0
           ? Promise.reject(new Error('disk I/O error'))
@@ -420,7 +425,7 @@ describe('saving the request', () => {
     expect(await state._validateAndSubmit()).toBe('refused');
     expect(fakes.log.reported).toHaveLength(1);
     expect(fakes.log.errorPopups).toEqual([]);
-    expect(await state._validateAndSubmit()).toBe('stored');
+    expect(await state._validateAndSubmit()).toBe('saved');
   });
 
   it('the last press judges the current values: an emptied CUIT shows the contact page and stores nothing', async () => {

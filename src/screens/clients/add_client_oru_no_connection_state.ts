@@ -1,4 +1,5 @@
 import { FormTypeNoConnection } from '../../commons/enums';
+import { PreferenceKeys } from '../../commons/preference_keys';
 import { Ui } from '../../commons/ui';
 import type { DeliverysCompanion } from '../../database/tables/CalendarDelivery';
 import type { VisitsCompanion } from '../../database/tables/CalendarVisit';
@@ -13,12 +14,13 @@ import { dayCodes, SalesForceBlock, type SalesForceSources } from '../forms/bloc
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
 import { chosen } from '../forms/wizard/choices';
 import {
-  RequestStore,
+  fileRows,
+  OfflineSaver,
   type ColumnLabels,
-  type RequestStorage,
-  type StoredRequest,
-  type StoreOutcome,
-} from '../forms/wizard/request_store';
+  type OfflineRequest,
+  type OfflineStore,
+  type SaveOutcome,
+} from '../forms/wizard/offline_save';
 import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
 /** What the offline Oru wizard needs: the local reference data, the request store and the seller. */
@@ -27,10 +29,8 @@ export interface AddClientOruNoConnectionServices {
   readonly tax: TaxSources;
   readonly commercial: CommercialSources;
   readonly salesForce: SalesForceSources;
-  /** The local database's stored requests (`ClientDao`). */
-  readonly storage: RequestStorage;
-  /** The seller signed in (the "username" preference), when one is stored. */
-  username(): string | null;
+  /** The local database's stored requests and the preferences naming the seller signed in. */
+  readonly store: OfflineStore;
   /** The moment of the save. */
   now(): Date;
 }
@@ -55,9 +55,6 @@ export const OFFLINE_CONTACT_ORDER: Partial<ContactKeyboardOrder> = {
   ean: 'email',
   cuit: 'iva',
 };
-
-/** The text that every request's attachments are stored under. */
-export const FILE_NAME = 'archivo';
 
 /** A code of a choice, or NULL: a code column never holds the empty text. */
 const code = (value: string | undefined): string | null => (chosen(value) ? value : null);
@@ -87,7 +84,7 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
   readonly commercial: CommercialBlock<FormTypeNoConnection>;
   readonly salesForce: SalesForceBlock<FormTypeNoConnection>;
   readonly attachments: AttachmentsBlock<FormTypeNoConnection>;
-  readonly store = new RequestStore();
+  readonly saver = new OfflineSaver();
   private readonly setups: readonly PageSetup<FormTypeNoConnection>[];
   private readonly back: Readonly<Record<FormTypeNoConnection, BackStep<FormTypeNoConnection>>>;
 
@@ -115,11 +112,16 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
         status: () => this._statusButtonPageOne,
         alwaysEnabled: true,
         alwaysColoured: true,
-        color: Ui.violet,
+        buttonColor: Ui.violet,
       },
       { page: P.pageTwo, buttonText: s.carryOn, status: () => this._statusButtonPageTwo },
       { page: P.pageThree, buttonText: s.carryOn, status: () => this._statusButtonPageThree },
-      { page: P.pageFour, buttonText: s.carryOn, status: () => this._statusButtonPageFour, color: Ui.violet },
+      {
+        page: P.pageFour,
+        buttonText: s.carryOn,
+        status: () => this._statusButtonPageFour,
+        buttonColor: Ui.violet,
+      },
       { page: P.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       { page: P.pageSix, buttonText: s.carryOn, status: () => this._statusButtonPageSix },
       {
@@ -198,8 +200,8 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
   }
 
   /** The press of "ACEPTAR". A press while the save runs, or after it succeeded, does nothing. */
-  async _validateAndSubmit(): Promise<StoreOutcome> {
-    if (this.store.isBusy) return 'busy';
+  async _validateAndSubmit(): Promise<SaveOutcome> {
+    if (this.saver.isBusy) return 'busy';
     if (!this._validateAndSave()) return 'refused';
     return this._createAction();
   }
@@ -208,18 +210,18 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
    * Stores the request with its days and files in one transaction; the stored request then owns the
    * attachment copies, so leaving the form no longer deletes them. The pop-up's button closes the form.
    */
-  async _createAction(): Promise<StoreOutcome> {
-    const outcome = await this.store.store(this.host, this.services.storage, {
+  async _createAction(): Promise<SaveOutcome> {
+    const outcome = await this.saver.save(this.host, this.services.store, {
       build: () => this.buildStoredRequest(),
       labels: this.columnLabels(),
-      onStored: () => this.attachments.handOver(),
+      onSaved: () => this.attachments.handOver(),
     });
-    if (outcome === 'stored') this._back();
+    if (outcome === 'saved') this._back();
     return outcome;
   }
 
   /** The request as it is stored, from the slots as they are now; the date is the moment of the call. */
-  buildStoredRequest(): StoredRequest {
+  buildStoredRequest(): OfflineRequest {
     const { identity, region, contact, tax, commercial, salesForce } = this;
     const cuit = contact.cuit.value ?? null;
     const client: ClientsCompanion = {
@@ -241,7 +243,7 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
       locality_id: code(region.city),
       payment_term_id: code(commercial.paymentTerm),
       postal_code: identity.postalCode.value ?? null,
-      territory: region.territory.value ?? null,
+      territory: this.field('territory').value ?? null,
       country_id: 'AR',
       province_id: code(region.province),
       real_payment_term_id: code(commercial.paymentTerm),
@@ -257,22 +259,18 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
       to: code(salesForce.deliveryTo),
       supervisory_id: code(salesForce.supervisors),
       payment_method_id: code(salesForce.methodPayment),
-      username: code(this.services.username() ?? undefined),
+      username: code(this.services.store.prefs.getString(PreferenceKeys.username) ?? undefined),
     };
     const visits: VisitsCompanion[] = dayRows(salesForce.visitDays, cuit);
     const deliveries: DeliverysCompanion[] = dayRows(salesForce.deliveryDays, cuit);
-    const files = this.attachments.attachmentPaths.map((path) => ({
-      pathFile: path,
-      nameFile: FILE_NAME,
-      cuit,
-    }));
+    const files = fileRows(this.attachments.attachmentPaths).map((row) => ({ ...row, cuit }));
     return { client, files, visits, deliveries };
   }
 
   /** The label of the field behind each column, as the refusal messages name it. */
   columnLabels(): ColumnLabels {
     const s = LocaleSingleton.strings;
-    const { identity, region, contact, tax } = this;
+    const { identity, contact, tax } = this;
     return {
       business_name: identity.customerName.setup.label,
       cuit: contact.cuit.setup.label,
@@ -290,7 +288,7 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
       locality_id: s.city,
       payment_term_id: s.paymentTerm,
       postal_code: identity.postalCode.setup.label,
-      territory: region.territory.setup.label,
+      territory: this.field('territory').setup.label,
       province_id: s.province,
       real_payment_term_id: s.paymentTerm,
       sales_district_id: s.salesDistric,

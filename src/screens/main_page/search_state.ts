@@ -30,7 +30,6 @@ export interface SearchClient<B extends SearchBranch = SearchBranch> {
   is_oru?: boolean | null | undefined;
   is_it_extended?: boolean | null | undefined;
   have_pending_extension_request?: boolean | null | undefined;
-  distribution_id?: string | null | undefined;
   /** Null items of the answer are skipped. */
   branchs?: readonly (B | null)[] | null | undefined;
 }
@@ -100,12 +99,7 @@ export interface SearchDependencies<C extends SearchClient<B>, B extends SearchB
   openAddClient(isBexo: boolean, cuit: string): Promise<unknown>;
   openAddBranch(isBexo: boolean, client: C): Promise<unknown>;
   openEditBranch(isBexo: boolean, client: C, customerId: string, markPending: () => void): Promise<unknown>;
-  openTransfer(
-    customerId: string,
-    client: C,
-    distributionId: string,
-    markPending: () => void,
-  ): Promise<unknown>;
+  openTransfer(customerId: string, client: C, markPending: () => void): Promise<unknown>;
   /** The search field loses the focus and the keyboard goes away. */
   resetTextFocus(): void;
 }
@@ -294,12 +288,7 @@ export class SearchState<
     const branch = this.selectedBranch;
     const client = this.client;
     if (!branch || !client) return;
-    await this.deps.openTransfer(
-      branch.customer_id ?? '',
-      client,
-      client.distribution_id ?? '',
-      this._branchActionRequestTransfer(branch),
-    );
+    await this.deps.openTransfer(branch.customer_id ?? '', client, this._branchActionRequestTransfer(branch));
   }
 
   /** The add icon: the add-branch wizard of the seller's company, unless requests wait. */

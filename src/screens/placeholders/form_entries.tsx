@@ -1,5 +1,7 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../../app/lazy_screen';
 import { useRoute } from '../../app/navigation';
+import { dataLayer, formScreens } from '../../app/screen_groups';
 import { Ui } from '../../commons/ui';
 import type { Clients } from '../../models/clients';
 import '../screens.css';
@@ -33,48 +35,41 @@ function Handed(props: { label: string; value: string | null | undefined; testId
   );
 }
 
-/** The Oru new-customer wizard, loaded as its own chunk when first opened. */
-export const AddClientOru = lazy(() => import('../clients/add_client_oru'));
+/** The Oru new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientOru = lazyScreen(() => import('../clients/add_client_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
-export function AddClientBexo(props: { cuit?: string | undefined }) {
-  return (
-    <PlaceholderForm title="Nuevo Cliente BEXO" testId="add-client-bexo">
-      <Handed label="CUIT" value={props.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
+/** The Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientBexo = lazyScreen(() => import('../clients/add_client_bexo'), formScreens, {
+  needs: [dataLayer],
+});
 
-const loadAddClientOruNoConnection = () => import('../clients/add_client_oru_no_connection');
+/** The offline Oru new-customer wizard ("Carga Manual"): a chunk of its own, fetched once home is drawn. */
+export const AddClientOruNoConnection = lazyScreen(
+  () => import('../clients/add_client_oru_no_connection'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
-/** The offline Oru new-customer wizard ("Carga Manual"), its own chunk, fetched ahead by `prefetchOfflineForms`. */
-export const AddClientOruNoConnection = lazy(loadAddClientOruNoConnection);
+/** The offline Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientBexoNoConnection = lazyScreen(
+  () => import('../clients/add_client_bexo_no_connection'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
-/**
- * Fetches the chunks of the offline forms while there is still a connection: they are opened precisely when
- * the network is gone, and a browser without the service worker's cache could not fetch them then.
- */
-export function prefetchOfflineForms(): void {
-  loadAddClientOruNoConnection().catch((error: unknown) =>
-    console.warn('The offline form could not be fetched ahead', error),
-  );
-}
-
-export function AddClientBexoNoConnection() {
-  return (
-    <PlaceholderForm
-      title="Carga Manual BEXO"
-      testId="add-client-bexo-no-connection"
-      color={Ui.lightViolet}
-    />
-  );
-}
-
-export function PendingUploadsPage() {
-  return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;
-}
+/** The stored requests of the offline road, loaded as their own chunk when first opened. */
+export const PendingUploadsPage = lazyScreen(
+  () => import('../pending_uploads/pending_uploads_page'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
 /** The Oru add-branch form, loaded as its own chunk when first opened. */
-export const AddBranchOru = lazy(() => import('../branchs/add_branch_oru'));
+export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddBranchBexo(props: { client: Clients }) {
   return (
@@ -92,7 +87,9 @@ export interface EditBranchProps {
 }
 
 /** The Oru modify-branch form, loaded as its own chunk when first opened. */
-export const EditBranchOru = lazy(() => import('../branchs/edit_branch_oru'));
+export const EditBranchOru = lazyScreen(() => import('../branchs/edit_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function EditBranchBexo(props: EditBranchProps) {
   return (
@@ -103,20 +100,7 @@ export function EditBranchBexo(props: EditBranchProps) {
   );
 }
 
-export interface TransferBexoProps {
-  customerId: string;
-  client: Clients;
-  distributionId: string;
-  /** Called once the transfer request has been accepted, before its success message. */
-  branchActionRequestTransfer: () => void;
-}
-
-export function TransferBexo(props: TransferBexoProps) {
-  return (
-    <PlaceholderForm title="Traspaso" testId="transfer-bexo" color={Ui.lightGrey}>
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
-      <Handed label="Lista de Reparto" value={props.distributionId} testId="handed-distribution-id" />
-    </PlaceholderForm>
-  );
-}
+/** The branch transfer of company Bexo, loaded as its own chunk when first opened. */
+export const TransferBexo = lazyScreen(() => import('../transfer_bexo/transfer_bexo'), formScreens, {
+  needs: [dataLayer],
+});

@@ -359,13 +359,13 @@ describe('ClientModule', () => {
     sandbox.state.addFault({
       path: '/api/client/manual-uploads',
       status: 200,
-      body: '[{"index":0,"error":false,"request_id":4},{"index":"1","error":true},7]',
+      body: '[{"index":0,"error":false,"request_id":4,"message":"<b>ok</b>"},{"index":"1","error":true},7]',
     });
     const items = await new ClientModule().uploadPendings('[]');
     expect(items).toEqual([
-      { index: 0, error: false, request_id: 4 },
-      { index: null, error: null, request_id: null },
-      { index: null, error: null, request_id: null },
+      { index: 0, error: false, request_id: 4, message: '<b>ok</b>' },
+      { index: null, error: null, request_id: null, message: null },
+      { index: null, error: null, request_id: null, message: null },
     ]);
   });
 });

@@ -21,11 +21,24 @@ export const CONTACT_PAGE_ORDER: ContactKeyboardOrder = {
   cuit: undefined,
 };
 
+/** The order of the page that starts with the CUIT: CUIT, EAN, e-mail, the phones; the last phone closes it. */
+export const CUIT_FIRST_ORDER: ContactKeyboardOrder = {
+  cuit: 'ean',
+  ean: 'email',
+  email: 'phoneOne',
+  phoneTwo: undefined,
+};
+
 export interface ContactOptions {
   /** The CUIT that the field starts with (the searched one online; empty offline). */
   readonly cuit: string;
   /** The form's departures from the page order (an entry set to undefined closes the keyboard there). */
   readonly keyboardOrder?: Partial<ContactKeyboardOrder>;
+  /**
+   * The order of the fields: the phones first, then e-mail, EAN and CUIT (unless set); or CUIT, EAN,
+   * e-mail, then the phones. The action keys follow the order.
+   */
+  readonly cuitFirst?: boolean;
 }
 
 const nextField = (key: string | undefined) => (key === undefined ? {} : { next: key });
@@ -70,11 +83,14 @@ export class ContactBlock<P extends string> {
   readonly ean: TextField;
   readonly cuit: TextField;
   readonly validator = new Validator();
+  /** The fields stand in the order CUIT, EAN, e-mail, phones. */
+  readonly cuitFirst: boolean;
   readonly keyboardOrder: ContactKeyboardOrder;
 
   constructor(wizard: WizardState<P>, page: P, options: ContactOptions) {
     const s = LocaleSingleton.strings;
-    const order = { ...CONTACT_PAGE_ORDER, ...options.keyboardOrder };
+    this.cuitFirst = options.cuitFirst === true;
+    const order = { ...(this.cuitFirst ? CUIT_FIRST_ORDER : CONTACT_PAGE_ORDER), ...options.keyboardOrder };
     this.keyboardOrder = order;
     this.phones = new PhonesBlock(wizard);
     this.email = wizard.textField(

@@ -99,6 +99,15 @@ export class TextField {
     this.slot = this.controller.text;
   }
 
+  /**
+   * Shows a stored value as it is held, in field and slot: the filters act on what is typed, so a value
+   * read from the server is not reshaped by them.
+   */
+  prefill(text: string): void {
+    this.controller.text = text;
+    this.slot = text;
+  }
+
   /** Runs the check on the shown text, keeps its message and returns whether it passed. */
   validate(): boolean {
     this.message = this.setup.check(this.controller.text);

@@ -48,12 +48,15 @@ export interface PageSetup<P extends string> {
    * Otherwise the button has no press action while the status is false.
    */
   readonly alwaysEnabled?: boolean;
+  /**
+   * An always-enabled button drawn in the form's colour whatever the status, while its move is still gated
+   * on the status (a press with values missing shows the fields' messages and stays).
+   */
+  readonly alwaysColoured?: boolean;
+  /** The colour of the enabled button when it is not the form's colour. */
+  readonly buttonColor?: string;
   /** Whether a forward move off this page is refused while the status is false (the map page has no gate). */
   readonly gated?: boolean;
-  /** The button's colour while it is coloured; the form's colour when absent. */
-  readonly color?: string;
-  /** The button keeps its colour while the status is false (it is never grey). */
-  readonly alwaysColoured?: boolean;
   /** The move of the button; defaults to the page move to the next page. */
   readonly press?: () => void;
 }
@@ -180,8 +183,8 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   }
 
   /** The colour the page button is drawn in: the page's own or the form's while coloured, else grey. */
-  buttonColor(page: P, formColor: string): string {
-    return this.buttonColoured(page) ? (this.setupOf(page).color ?? formColor) : DISABLED_GREY;
+  buttonColorOf(page: P, formColor: string): string {
+    return this.buttonColoured(page) ? (this.setupOf(page).buttonColor ?? formColor) : DISABLED_GREY;
   }
 
   /** Whether the page button has a press action. */
@@ -281,7 +284,10 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
    * first page. A failed read shows its failure and closes the wizard; an expired sign-in is left to the
    * error handling, which signs the seller out. An answer after the screen has gone is dropped.
    */
-  protected async readBeforeFirstPage<T>(read: () => Promise<T>, prefill: (answer: T) => void): Promise<void> {
+  protected async readBeforeFirstPage<T>(
+    read: () => Promise<T>,
+    prefill: (answer: T) => void,
+  ): Promise<void> {
     this.setState(() => (this.isLoading = true));
     let answer: T;
     try {

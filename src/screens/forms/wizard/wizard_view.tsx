@@ -110,7 +110,7 @@ export function WizardPage<P extends string>(props: {
         <CustomRaisedButton
           text={setup.buttonText.toUpperCase()}
           onPressed={enabled ? () => wizard.pressPageButton() : null}
-          color={wizard.buttonColor(page, props.look.color)}
+          color={wizard.buttonColorOf(page, props.look.color)}
           fontSize={17.5}
           fontFamily="WorkSans Bold"
           circularRadius={3.5}
