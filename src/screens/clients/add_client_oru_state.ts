@@ -71,7 +71,10 @@ export class AddClientOruState extends WizardState<FormType> {
       postalCodeNext: 'Territory',
     });
     this.region = new RegionBlock(this, FormType.pageTwo, services.region, { territoryKey: 'Territory' });
-    this.contact = new ContactBlock(this, FormType.pageFour, { cuit: cuit ?? '', cuitNext: 'iva' });
+    this.contact = new ContactBlock(this, FormType.pageFour, {
+      cuit: cuit ?? '',
+      keyboardOrder: { cuit: 'iva' },
+    });
     this.tax = new TaxBlock(this, FormType.pageFive, services.tax);
     this.commercial = new CommercialBlock(this, services.commercial);
     this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
@@ -196,11 +199,7 @@ export class AddClientOruState extends WizardState<FormType> {
    * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
    */
   _validateAndSave(): boolean {
-    this.validatePage(FormType.pageEight);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(ORU_PAGES.filter((p) => p !== FormType.pageEight));
-    if (ok) this.saveAndResetPage(FormType.pageEight);
-    return ok;
+    return this.validateLastPress();
   }
 
   /** The press of "Agregar Cliente". A press while a send runs does nothing. */
