@@ -168,7 +168,8 @@ test('four stored requests: refused, unplaced, failed attachments and accepted, 
   const filed = await filedUploads(app);
   expect(filed.map((r) => r.cuit).sort()).toEqual([FILES_FAIL, ACCEPTED].sort());
   const withFiles = filed.find((r) => r.cuit === FILES_FAIL)!;
-  expect(withFiles.attachments.map((a) => a.name)).toEqual(['frente.jpg', 'dni.jpg']);
+  // Each file goes under its stored name, which ends in the name it was picked with.
+  expect(withFiles.attachments.map((a) => a.name.replace(/^.*-/, ''))).toEqual(['frente.jpg', 'dni.jpg']);
   const uploads = await received(app, '/api/attachments');
   expect(uploads.map((u) => u.fields?.['RequestId'])).toEqual([
     [String(withFiles.request_id)],
@@ -266,7 +267,7 @@ test.describe('the app closed during an upload and the upload started again', ()
       // Each request filed once, each with its one file.
       expect((await sentCuits(again)).sort()).toEqual([ACCEPTED, FILES_FAIL].sort());
       const filed = await filedUploads(again);
-      expect(filed.map((r) => [r.cuit, r.attachments.map((a) => a.name)]).sort()).toEqual(
+      expect(filed.map((r) => [r.cuit, r.attachments.map((a) => a.name.replace(/^.*-/, ''))]).sort()).toEqual(
         [
           [ACCEPTED, ['a.jpg']],
           [FILES_FAIL, ['b.jpg']],

@@ -64,8 +64,14 @@ export function AddClientBexoNoConnection() {
   );
 }
 
-/** The stored requests of the offline road, loaded as their own chunk when first opened. */
-export const PendingUploadsPage = lazy(() => import('../pending_uploads/pending_uploads_page'));
+/** The stored requests of the offline road: a chunk of its own, fetched once home is drawn. */
+export const PendingUploadsPage = lazyScreen(
+  () => import('../pending_uploads/pending_uploads_page'),
+  formScreens,
+  {
+    needs: [dataLayer],
+  },
+);
 
 /** The Oru add-branch form, loaded as its own chunk when first opened. */
 export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {
