@@ -7,10 +7,9 @@ import { PreferenceStore } from '../../platform/preferences';
 import { DetailPendingUploadState } from './detail_pending_upload_state';
 import { convertDateFromString, PendingUploadsState } from './pending_uploads_state';
 import {
-  BEXO_PLACE,
   ORU_DELIVERIES,
-  ORU_PLACE,
   ORU_VISITS,
+  storePlaces,
   storeRequest,
   storedBexoRequest,
   storedOruRequest,
@@ -114,19 +113,7 @@ describe('the pending-uploads screen', () => {
 describe('the detail of a stored request', () => {
   async function detail(isBexo: boolean, request = storedOruRequest('27200000011', 'vendedor.oru')) {
     const db = new AppDatabase({ driver: new NodeDriver(), logStatements: false });
-    for (const place of [ORU_PLACE, BEXO_PLACE]) {
-      await db.provinceDao.insertProvince({ code: place.province_id, name: place.provinceName });
-      await db.municipalityDao.insertMunicipality({
-        code: place.municipality_id,
-        name: place.municipalityName,
-        codeProvince: place.province_id,
-      });
-      await db.localityDao.insertLocality({
-        code: place.locality_id,
-        name: place.localityName,
-        codeMunicipality: place.municipality_id,
-      });
-    }
+    await storePlaces(db);
     await db.ivaOptionDao.insertIvaOption({ code: '01', name: 'Responsable Inscripto' });
     await db.salesDistrictOptionDao.insertSalesDistrictOption({ code: 'D001', name: 'Capital y GBA' });
     // Nothing in the app writes the circuit tables; the test does, to see a name.
