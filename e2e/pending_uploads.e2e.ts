@@ -147,6 +147,9 @@ test('four stored requests: refused, unplaced, failed attachments and accepted, 
   await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
   await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([ACCEPTED]);
   await shot(app, '3-result-successful');
+  // A swipe back to the first page makes it the current tab again.
+  await app.locator('.cw-result-pages').evaluate((el) => el.scrollTo({ left: 0 }));
+  await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await app.getByRole('button', { name: 'Volver' }).click();
 
   // The accepted one is gone; the others stay, the filed one with its files due.
@@ -343,6 +346,12 @@ test('deleting a stored request asks first; "No" keeps it, "Si" removes it', asy
   await page.close();
   await store(context, [oru(ACCEPTED, { files: [{ name: 'a.jpg', body: 'a' }] })]);
   const app = await openPendings(context);
+  // The upload action follows the connection.
+  await expect(app.getByTestId('upload-pendings')).toBeVisible();
+  await context.setOffline(true);
+  await expect(app.getByTestId('upload-pendings')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(app.getByTestId('upload-pendings')).toBeVisible();
   const item = card(app, ACCEPTED);
   const openSlide = async () => {
     // As a seller's swipe would, once the previous slide has closed.
