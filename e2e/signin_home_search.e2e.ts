@@ -165,9 +165,10 @@ test.describe('the Oru seller searches', () => {
     await page.getByTestId('branch-options').getByRole('option').nth(0).click();
     await expect(page.getByTestId('branch-actions')).toBeVisible();
     await page.getByTestId('branch-modify').click();
-    await expect(page.getByTestId('edit-branch-oru')).toBeVisible();
-    await expect(page.getByTestId('handed-customer-id')).toHaveText('0010000111');
-    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByTestId('page-pageOne')).toBeVisible();
+    await expect(page.getByTestId('wizard')).toContainText('Modificar Sucursales Oru');
+    // The back key on the first page closes the form.
+    await page.goBack();
     await expect(page.getByTestId('branch-view')).toBeVisible();
   });
 
@@ -177,8 +178,8 @@ test.describe('the Oru seller searches', () => {
     await expect(page.getByTestId('branch-picker')).toHaveCount(0);
     await shot(page, 'branch-none');
     await page.getByTestId('add-branch').click();
-    await expect(page.getByTestId('add-branch-oru')).toBeVisible();
-    await expect(page.getByTestId('handed-cuit')).toHaveText(CUITS.oruNoBranches);
+    await expect(page.getByTestId('page-pageOne')).toBeVisible();
+    await expect(page.getByTestId('wizard')).toContainText('Agregar Nueva Sucursal');
   });
 
   test('a Bexo customer with an extension waiting: the notice, and the field empties', async ({ page }) => {
@@ -304,5 +305,5 @@ test('a Bexo seller sees "Traspaso" and opens the transfer screen', async ({ pag
   await shot(page, 'branch-view-bexo');
   await page.getByTestId('branch-transfer').click();
   await expect(page.getByTestId('transfer-bexo')).toBeVisible();
-  await expect(page.getByTestId('handed-customer-id')).toHaveText('0020000211');
+  await expect(page.getByTestId('transfer-business-name')).toHaveText(/Sucursal 1$/);
 });

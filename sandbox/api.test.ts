@@ -601,6 +601,25 @@ describe('manual uploads', () => {
     ).toBe(200);
   });
 
+  it('places a street by the locality code the request carries', async () => {
+    const province = sandbox.state.data.provinces.find((p) => p.code === '14')!;
+    const locality = province.municipalities[0]!.localities[0]!;
+    const body = [
+      {
+        ...request(cuitA, 'Av. Colón 1234'),
+        municipality_id: province.municipalities[0]!.code,
+        locality_id: locality.code,
+      },
+      request(cuitB, 'Av. Colón 1234'),
+    ];
+    const answer = await apiPost(sandbox, oru, 'client/manual-uploads', JSON.stringify(body));
+    const items = (await answer.json()) as Record<string, unknown>[];
+    expect(items.map((i) => [i['index'], i['error']])).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+  });
+
   it.each([
     ['an object', '{"cuit":"20555555556"}'],
     ['text that is not JSON', '[{"cuit":'],

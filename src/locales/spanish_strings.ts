@@ -28,6 +28,7 @@ export class SpanishStrings extends Strings {
   readonly clientNotFound: string;
   readonly branchesOf: string;
   readonly listDistribution: string;
+  readonly noDistributionLists: string;
   readonly enable: string;
   readonly addClient: string;
   readonly transfer: string;
@@ -89,6 +90,7 @@ export class SpanishStrings extends Strings {
   readonly branch: string;
   readonly name: string;
   readonly savedRequest: string;
+  readonly requestNotSaved: string;
   readonly noConnectionUpload: string;
   readonly uploadoPendingrRequests: string;
   readonly pendings: string;
@@ -112,6 +114,9 @@ export class SpanishStrings extends Strings {
   readonly theCuit: string;
   readonly alreadyHasPendingRequest: string;
   readonly noPendingUploads: string;
+  readonly uploadNotConfirmed: string;
+  readonly attachmentsNotUploaded: string;
+  readonly attachmentsPending: string;
   readonly pendingRequest: string;
   readonly noBranches: string;
   readonly noBranchMessage: string;
@@ -170,6 +175,7 @@ export class SpanishStrings extends Strings {
     this.clientNotFound = 'Cliente no encontrado \n Agregue un Nuevo Cliente';
     this.branchesOf = 'Locales de:';
     this.listDistribution = 'Lista de Reparto';
+    this.noDistributionLists = 'No hay listas de reparto disponibles';
     this.enable = 'Habilitado';
     this.addClient = 'Agregar Cliente';
     this.transfer = 'Traspaso';
@@ -232,6 +238,7 @@ export class SpanishStrings extends Strings {
     this.branch = 'Sucursal';
     this.name = 'Nombre';
     this.savedRequest = 'Se ha guardado la solicitud';
+    this.requestNotSaved = 'No se pudo guardar la solicitud';
     this.noConnectionUpload = 'Carga Manual';
     this.uploadoPendingrRequests = 'Antes de continuar debes subir las solicitudes pendientes';
     this.pendings = 'Pendientes';
@@ -255,6 +262,10 @@ export class SpanishStrings extends Strings {
     this.theCuit = 'El cuit ';
     this.alreadyHasPendingRequest = ' ya tiene una solicitud pendiente';
     this.noPendingUploads = 'No hay solicitudes pendientes';
+    this.uploadNotConfirmed = 'El servidor no confirmó la solicitud: queda guardada para la próxima subida';
+    this.attachmentsNotUploaded =
+      'La solicitud se subió pero sus archivos no: se enviarán en la próxima subida';
+    this.attachmentsPending = 'Archivos pendientes';
     this.pendingRequest = 'La Sucursal posee Solicitudes pendientes';
     this.noBranches = 'El cliente no tiene sucursales para operar';
     this.noBranchMessage = 'Sólo puede agregar suscursales';

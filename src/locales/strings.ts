@@ -34,6 +34,7 @@ export const STRING_FIELDS = [
   'clientNotFound',
   'branchesOf',
   'listDistribution',
+  'noDistributionLists',
   'enable',
   'addClient',
   'transfer',
@@ -95,6 +96,7 @@ export const STRING_FIELDS = [
   'branch',
   'name',
   'savedRequest',
+  'requestNotSaved',
   'noConnectionUpload',
   'uploadoPendingrRequests',
   'pendings',
@@ -118,6 +120,9 @@ export const STRING_FIELDS = [
   'theCuit',
   'alreadyHasPendingRequest',
   'noPendingUploads',
+  'uploadNotConfirmed',
+  'attachmentsNotUploaded',
+  'attachmentsPending',
   'pendingRequest',
   'noBranches',
   'noBranchMessage',
@@ -177,6 +182,7 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly clientNotFound: string;
   abstract readonly branchesOf: string;
   abstract readonly listDistribution: string;
+  abstract readonly noDistributionLists: string;
   abstract readonly enable: string;
   abstract readonly addClient: string;
   abstract readonly transfer: string;
@@ -238,6 +244,8 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly branch: string;
   abstract readonly name: string;
   abstract readonly savedRequest: string;
+  /** A stored request the local database refused. */
+  abstract readonly requestNotSaved: string;
   abstract readonly noConnectionUpload: string;
   abstract readonly uploadoPendingrRequests: string;
   abstract readonly pendings: string;
@@ -261,6 +269,9 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly theCuit: string;
   abstract readonly alreadyHasPendingRequest: string;
   abstract readonly noPendingUploads: string;
+  abstract readonly uploadNotConfirmed: string;
+  abstract readonly attachmentsNotUploaded: string;
+  abstract readonly attachmentsPending: string;
   abstract readonly pendingRequest: string;
   abstract readonly noBranches: string;
   abstract readonly noBranchMessage: string;

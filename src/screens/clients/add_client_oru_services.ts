@@ -69,6 +69,15 @@ export function oruClientRecord(fields: OruClientFields): Clients {
   return new Clients(present as Partial<ClientsFields>);
 }
 
+/** The address lookup's queries and the geocoder. */
+export function mapSources(context: BuildContext, searchLocation: MapSources['searchLocation']): MapSources {
+  return {
+    getSearchProvince: (code) => context.read(ProvinceDao).getSearchProvince(code),
+    getSearchLocalities: (code) => context.read(LocalityDao).getSearchLocalities(code),
+    searchLocation,
+  };
+}
+
 /** The services of the Oru wizard over the app's database, the master-data server and the geocoder. */
 export function addClientOruServices(
   context: BuildContext,
@@ -76,11 +85,7 @@ export function addClientOruServices(
 ): AddClientOruServices {
   return {
     region: regionSources(context),
-    map: {
-      getSearchProvince: (code) => context.read(ProvinceDao).getSearchProvince(code),
-      getSearchLocalities: (code) => context.read(LocalityDao).getSearchLocalities(code),
-      searchLocation,
-    },
+    map: mapSources(context, searchLocation),
     tax: taxSources(context),
     commercial: commercialSources(context),
     salesForce: salesForceSources(context),

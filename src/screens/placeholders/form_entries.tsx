@@ -40,13 +40,10 @@ export const AddClientOru = lazyScreen(() => import('../clients/add_client_oru')
   needs: [dataLayer],
 });
 
-export function AddClientBexo(props: { cuit?: string | undefined }) {
-  return (
-    <PlaceholderForm title="Nuevo Cliente BEXO" testId="add-client-bexo">
-      <Handed label="CUIT" value={props.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
+/** The Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientBexo = lazyScreen(() => import('../clients/add_client_bexo'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddClientOruNoConnection() {
   return (
@@ -54,27 +51,24 @@ export function AddClientOruNoConnection() {
   );
 }
 
-export function AddClientBexoNoConnection() {
-  return (
-    <PlaceholderForm
-      title="Carga Manual BEXO"
-      testId="add-client-bexo-no-connection"
-      color={Ui.lightViolet}
-    />
-  );
-}
+/** The offline Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientBexoNoConnection = lazyScreen(
+  () => import('../clients/add_client_bexo_no_connection'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
-export function PendingUploadsPage() {
-  return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;
-}
+/** The stored requests of the offline road, loaded as their own chunk when first opened. */
+export const PendingUploadsPage = lazyScreen(
+  () => import('../pending_uploads/pending_uploads_page'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
-export function AddBranchOru(props: { client: Clients }) {
-  return (
-    <PlaceholderForm title="Agregar Nueva Sucursal ORU" testId="add-branch-oru">
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
+/** The Oru add-branch form, loaded as its own chunk when first opened. */
+export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddBranchBexo(props: { client: Clients }) {
   return (
@@ -87,18 +81,14 @@ export function AddBranchBexo(props: { client: Clients }) {
 export interface EditBranchProps {
   client: Clients;
   customerId: string;
-  /** Marks the branch as having a request waiting; the modify screens do not call it. */
+  /** Marks the branch as having a request waiting; the modify screens call it once their change is filed. */
   branchActionRequest: () => void;
 }
 
-export function EditBranchOru(props: EditBranchProps) {
-  return (
-    <PlaceholderForm title="Modificar Sucursales Oru" testId="edit-branch-oru">
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
-    </PlaceholderForm>
-  );
-}
+/** The Oru modify-branch form, loaded as its own chunk when first opened. */
+export const EditBranchOru = lazyScreen(() => import('../branchs/edit_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function EditBranchBexo(props: EditBranchProps) {
   return (
@@ -109,20 +99,7 @@ export function EditBranchBexo(props: EditBranchProps) {
   );
 }
 
-export interface TransferBexoProps {
-  customerId: string;
-  client: Clients;
-  distributionId: string;
-  /** Called once the transfer request has been accepted, before its success message. */
-  branchActionRequestTransfer: () => void;
-}
-
-export function TransferBexo(props: TransferBexoProps) {
-  return (
-    <PlaceholderForm title="Traspaso" testId="transfer-bexo" color={Ui.lightGrey}>
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
-      <Handed label="Lista de Reparto" value={props.distributionId} testId="handed-distribution-id" />
-    </PlaceholderForm>
-  );
-}
+/** The branch transfer of company Bexo, loaded as its own chunk when first opened. */
+export const TransferBexo = lazyScreen(() => import('../transfer_bexo/transfer_bexo'), formScreens, {
+  needs: [dataLayer],
+});

@@ -4,7 +4,7 @@ import { CustomDropDown } from '../../../widgets/custom_drop_down';
 import { CustomSearchView } from '../../../widgets/custom_search_view';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { ReferenceRow } from '../wizard/choices';
-import type { FormLook } from '../wizard/wizard_view';
+import { tintsBlue, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 
 /** Reference rows as options of the choice controls (a row without name shows the empty text). */
@@ -39,7 +39,7 @@ export function WizardSearch(props: SearchProps) {
         controller={props.controller}
         focusNode={props.wizard.focusNode(props.fieldKey)}
         colorOutlineInputBorder={props.look.color}
-        colorBlue={props.look.online}
+        colorBlue={tintsBlue(props.look)}
         {...(search ? { getDataFunction: async (text: string) => asOptions(await search(text)) } : {})}
         {...(props.codes ? { listCode: props.codes } : {})}
         {...(props.names ? { listName: props.names } : {})}
@@ -65,8 +65,8 @@ export function WizardDropDown(props: {
         items={asOptions(props.items)}
         title={props.title}
         firstElement={props.chosen}
-        colorBlue={props.look.online}
-        colorViolet={!props.look.online}
+        colorBlue={tintsBlue(props.look)}
+        colorViolet={!tintsBlue(props.look)}
       />
     </div>
   );

@@ -73,28 +73,42 @@ export class CommercialBlock<P extends string> {
   };
 
   readonly _getSalesOffice = (code: string): void => {
-    const isCurrent = this.groupLoad.begin();
     this.wizard.setState(() => {
       if (code !== this.salesOffice) this.salesGroup = undefined;
       this.salesOffice = code;
       this.salesGroupOptions = [];
     });
-    void rowsOrNone(() => this.sources.getFilterSalesGroups(code)).then((rows) => {
+    this.loadSalesGroups(code);
+  };
+
+  /** Shows a stored office and group: both stay chosen while the office's groups are loaded. */
+  prefillSalesOffice(office: string | null, group: string | null): void {
+    this.groupLoad.cancel();
+    this.salesOffice = chosen(office) ? office : undefined;
+    this.salesGroup = this.salesOffice && chosen(group) ? group : undefined;
+    this.salesGroupOptions = [];
+    if (this.salesOffice) this.loadSalesGroups(this.salesOffice);
+    this.wizard.setState();
+  }
+
+  private loadSalesGroups(office: string): void {
+    const isCurrent = this.groupLoad.begin();
+    void rowsOrNone(() => this.sources.getFilterSalesGroups(office)).then((rows) => {
       if (isCurrent()) this.wizard.setState(() => (this.salesGroupOptions = rows));
     });
-  };
+  }
 
   /** `_getSalesGroup` (a pick on the sales-force page). */
   readonly _getSalesGroup = (code: string): void => {
     this.wizard.setState(() => (this.salesGroup = code));
   };
 
+  /** Sales district, customer group and sales office are chosen (the forms without a payment term). */
+  get salesStatus(): boolean {
+    return chosen(this.salesDistric) && chosen(this.salesOffice) && chosen(this.customerGroup);
+  }
+
   get status(): boolean {
-    return (
-      chosen(this.paymentTerm) &&
-      chosen(this.salesDistric) &&
-      chosen(this.salesOffice) &&
-      chosen(this.customerGroup)
-    );
+    return chosen(this.paymentTerm) && this.salesStatus;
   }
 }

@@ -1,59 +1,76 @@
 import { GeneralRegex } from '../../../commons/general_regex';
 import { Validator } from '../../../helpers/validator';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { notEmpty, type TextField } from '../wizard/text_field';
+import { notEmpty, type TextField, type TextFieldSetup } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
+import { PhonesBlock, type ParsedPhone } from './phones_block';
 
-/** What a phone field reports after each change: the parsed number, or nothing when it cannot be parsed. */
-export interface ParsedPhone {
-  readonly type?: string | undefined;
-  readonly e164: string;
-  readonly international: string;
-  readonly national: string;
-}
+export type { ParsedPhone } from './phones_block';
 
 export interface ContactOptions {
   /** The CUIT that the field starts with (the searched one online; empty offline). */
   readonly cuit: string;
   /** The field the CUIT's action key moves to. */
   readonly cuitNext?: string;
+  /**
+   * The order of the fields: the phones first, then e-mail, EAN and CUIT (unless set); or CUIT, EAN,
+   * e-mail, then the phones. The action keys follow the order.
+   */
+  readonly cuitFirst?: boolean;
 }
 
 export const EAN_LENGTH = 13;
 const eanComplete = (text: string): boolean => text === '' || text.length === EAN_LENGTH;
 
 /**
+ * The e-mail field ("email"). Optional by default: an empty text never fails and a typed one must be an
+ * address. A required one fails empty too ("Debe ingresar un Email").
+ */
+export function emailFieldSetup(
+  validator: Validator,
+  options: { maxLength: number; next?: string; required?: boolean },
+): TextFieldSetup {
+  return {
+    key: 'email',
+    label: LocaleSingleton.strings.email,
+    filter: GeneralRegex.regexWithoutSpace,
+    maxLength: options.maxLength,
+    keyboard: 'email',
+    check: options.required
+      ? (text) => validator.emailValidator(text)
+      : (text) => (text === '' ? null : validator.emailValidator(text)),
+    copyWhen: notEmpty,
+    ...(options.next ? { next: options.next } : {}),
+  };
+}
+
+/** The status of an optional e-mail field: empty, or an address. */
+export function mailValid(validator: Validator, text: string): boolean {
+  return text === '' || validator.emailValidator(text) === null;
+}
+
+/**
  * Two phones, the e-mail, the EAN and the CUIT. Phones, e-mail and EAN are optional: an empty one never
  * fails; a typed e-mail must be an address and a typed EAN must have 13 digits. The CUIT is required.
  */
 export class ContactBlock<P extends string> {
-  /** The numbers in international form; the empty text after an unparsable number; absent until reported. */
-  phoneOne: string | undefined;
-  phoneTwo: string | undefined;
-  readonly phoneOneText = new TextEditingController();
-  readonly phoneTwoText = new TextEditingController();
+  readonly phones: PhonesBlock<P>;
   readonly email: TextField;
   readonly ean: TextField;
   readonly cuit: TextField;
   readonly validator = new Validator();
+  /** The fields stand in the order CUIT, EAN, e-mail, phones. */
+  readonly cuitFirst: boolean;
 
-  constructor(
-    private readonly wizard: WizardState<P>,
-    page: P,
-    options: ContactOptions,
-  ) {
+  constructor(wizard: WizardState<P>, page: P, options: ContactOptions) {
     const s = LocaleSingleton.strings;
-    this.email = wizard.textField(page, {
-      key: 'email',
-      label: s.email,
-      filter: GeneralRegex.regexWithoutSpace,
-      maxLength: 75,
-      keyboard: 'email',
-      check: (text) => (text === '' ? null : this.validator.emailValidator(text)),
-      copyWhen: notEmpty,
-      next: 'ean',
-    });
+    this.cuitFirst = options.cuitFirst === true;
+    const cuitNext = this.cuitFirst ? 'ean' : options.cuitNext;
+    this.phones = new PhonesBlock(wizard);
+    this.email = wizard.textField(
+      page,
+      emailFieldSetup(this.validator, { maxLength: 75, next: this.cuitFirst ? 'phoneOne' : 'ean' }),
+    );
     this.ean = wizard.textField(page, {
       key: 'ean',
       label: s.ean,
@@ -62,7 +79,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (eanComplete(text) ? null : s.eanError),
       copyWhen: eanComplete,
-      next: 'cuit',
+      next: this.cuitFirst ? 'email' : 'cuit',
     });
     this.cuit = wizard.textField(page, {
       key: 'cuit',
@@ -72,19 +89,28 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (text === '' ? s.cuitError : null),
       copyWhen: notEmpty,
-      ...(options.cuitNext ? { next: options.cuitNext } : {}),
+      ...(cuitNext ? { next: cuitNext } : {}),
     });
     this.cuit.initialise(options.cuit);
   }
 
+  /** The numbers in international form; the empty text after an unparsable number; absent until reported. */
+  get phoneOne(): string | undefined {
+    return this.phones.phoneOne;
+  }
+  get phoneTwo(): string | undefined {
+    return this.phones.phoneTwo;
+  }
+  get phoneOneText() {
+    return this.phones.phoneOneText;
+  }
+  get phoneTwoText() {
+    return this.phones.phoneTwoText;
+  }
+
   /** The change handler of phone field 1 or 2. */
-  readonly _onPhoneChanged = (which: 1 | 2, parsed: ParsedPhone | undefined): void => {
-    const value = parsed?.international ?? '';
-    this.wizard.setState(() => {
-      if (which === 1) this.phoneOne = value;
-      else this.phoneTwo = value;
-    });
-  };
+  readonly _onPhoneChanged = (which: 1 | 2, parsed: ParsedPhone | undefined): void =>
+    this.phones._onPhoneChanged(which, parsed);
 
   get _cuitValidate(): boolean {
     return this.cuit.text !== '';
@@ -95,7 +121,7 @@ export class ContactBlock<P extends string> {
   }
 
   get _mailValidate(): boolean {
-    return this.email.text === '' || this.validator.emailValidator(this.email.text) === null;
+    return mailValid(this.validator, this.email.text);
   }
 
   /** Page status: a CUIT, and a complete EAN and a valid e-mail where one is typed. */

@@ -2,36 +2,39 @@ import { GeneralRegex } from '../../../commons/general_regex';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
+import { AddressBlock, type AddressOptions } from './address_block';
 
-/**
- * The characters of the street fields: those of `GeneralRegex.regexLicensePlateWithSpace` (capitals, digits,
- * white space, "-", "/", ".") and the letters and signs that Argentine street names use: Ñ, Á, É, Í, Ó, Ú,
- * Ü, the comma and the degree sign.
- */
-export const addressPattern = new RegExp(String.raw`[A-Z0-9\s\-/.ÑÁÉÍÓÚÜ,°]`);
-
-export interface IdentityOptions {
+export interface IdentityOptions<P extends string> extends Pick<
+  AddressOptions,
+  'postalCodeKey' | 'postalCodeMaxLength' | 'postalCodeFirst'
+> {
   /** The online form copies the postal code while typing; the offline form only when the page is saved. */
   readonly postalCodeListener: boolean;
   /** The listener's branch for an emptied street field (the online form drops the map's candidates). */
   readonly onAddressEmptied?: () => void;
   /** The field the postal code's action key moves to (the territory of the next page). */
   readonly postalCodeNext?: string;
+  /** The page of the street fields when it is not the business name's (they follow the region there). */
+  readonly addressPage?: P;
+  /** The field the business name's action key moves to: the street unless set. */
+  readonly customerNameNext?: string;
 }
 
 const required = (message: () => string) => (text: string) => (text === '' ? message() : null);
 
 /**
  * The business name and the street address: "CustomerName", "address", "betweenStreets" and "postal code".
- * Between streets is optional.
+ * Between streets is optional. The street fields may stand on a page of their own (`addressPage`).
  */
 export class IdentityBlock<P extends string> {
   readonly customerName: TextField;
   readonly address: TextField;
   readonly betweenStreets: TextField;
   readonly postalCode: TextField;
+  /** The street address fields, shared with the forms that have no business name. */
+  readonly place: AddressBlock<P>;
 
-  constructor(wizard: WizardState<P>, page: P, options: IdentityOptions) {
+  constructor(wizard: WizardState<P>, page: P, options: IdentityOptions<P>) {
     const s = LocaleSingleton.strings;
     this.customerName = wizard.textField(page, {
       key: 'CustomerName',
@@ -41,40 +44,20 @@ export class IdentityBlock<P extends string> {
       keyboard: 'text',
       check: required(() => s.customerNameError),
       copyWhen: notEmpty,
-      next: 'address',
+      next: options.customerNameNext ?? 'address',
     });
-    this.address = wizard.textField(page, {
-      key: 'address',
-      label: s.addressAndNumber,
-      filter: addressPattern,
-      maxLength: 75,
-      keyboard: 'text',
-      check: required(() => s.addressError),
-      copyWhen: notEmpty,
-      ...(options.onAddressEmptied ? { otherwise: options.onAddressEmptied } : {}),
-      next: 'betweenStreets',
+    const { postalCodeKey, postalCodeMaxLength, postalCodeFirst } = options;
+    this.place = new AddressBlock(wizard, options.addressPage ?? page, {
+      postalCodeListener: options.postalCodeListener,
+      ...(postalCodeKey === undefined ? {} : { postalCodeKey }),
+      ...(postalCodeMaxLength === undefined ? {} : { postalCodeMaxLength }),
+      ...(postalCodeFirst === undefined ? {} : { postalCodeFirst }),
+      ...(options.onAddressEmptied ? { onAddressEmptied: options.onAddressEmptied } : {}),
+      ...(options.postalCodeNext ? { postalCodeNext: options.postalCodeNext } : {}),
     });
-    this.betweenStreets = wizard.textField(page, {
-      key: 'betweenStreets',
-      label: s.betweenStreets,
-      filter: addressPattern,
-      maxLength: 70,
-      keyboard: 'text',
-      // Optional: an empty field never fails.
-      check: () => null,
-      copyWhen: notEmpty,
-      next: 'postal code',
-    });
-    this.postalCode = wizard.textField(page, {
-      key: 'postal code',
-      label: s.postalCode,
-      filter: GeneralRegex.regexOnlyNumbers,
-      maxLength: 10,
-      keyboard: 'numeric',
-      check: required(() => s.postalCodeError),
-      ...(options.postalCodeListener ? { copyWhen: notEmpty } : {}),
-      ...(options.postalCodeNext ? { next: options.postalCodeNext } : {}),
-    });
+    this.address = this.place.address;
+    this.betweenStreets = this.place.betweenStreets;
+    this.postalCode = this.place.postalCode;
   }
 
   get _customerNameValid(): boolean {
@@ -82,15 +65,20 @@ export class IdentityBlock<P extends string> {
   }
 
   get _addressValidate(): boolean {
-    return this.address.text !== '';
+    return this.place._addressValidate;
   }
 
   get _postalCodeValidate(): boolean {
-    return this.postalCode.text !== '';
+    return this.place._postalCodeValidate;
+  }
+
+  /** Street and number and postal code hold text; between streets does not count. */
+  get addressStatus(): boolean {
+    return this.place.status;
   }
 
   /** Page status: business name, street and number and postal code hold text; between streets does not count. */
   get status(): boolean {
-    return this._customerNameValid && this._addressValidate && this._postalCodeValidate;
+    return this._customerNameValid && this.place.status;
   }
 }

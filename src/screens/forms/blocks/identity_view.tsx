@@ -1,25 +1,34 @@
 import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
+import { AddressFields } from './address_view';
 import type { IdentityBlock } from './identity_block';
 
-/** Business name, street and number, between streets and postal code. */
-export function IdentityFields<P extends string>(props: {
+interface IdentityProps<P extends string> {
   wizard: WizardState<P>;
   block: IdentityBlock<P>;
   look: FormLook;
-}) {
-  const { block } = props;
-  const wizard = props.wizard as WizardState<string>;
+}
+
+/** The business name alone (forms whose street fields stand on another page). */
+export function CustomerNameField<P extends string>(props: IdentityProps<P>) {
   return (
     <>
-      <WizardTextField wizard={wizard} field={block.customerName} look={props.look} />
+      <WizardTextField
+        wizard={props.wizard as WizardState<string>}
+        field={props.block.customerName}
+        look={props.look}
+      />
       <Divider />
-      <WizardTextField wizard={wizard} field={block.address} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.betweenStreets} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.postalCode} look={props.look} />
-      <Divider />
+    </>
+  );
+}
+
+/** Business name, street and number, between streets and postal code. */
+export function IdentityFields<P extends string>(props: IdentityProps<P>) {
+  return (
+    <>
+      <CustomerNameField {...props} />
+      <AddressFields wizard={props.wizard} block={props.block.place} look={props.look} />
     </>
   );
 }

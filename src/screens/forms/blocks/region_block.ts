@@ -13,17 +13,17 @@ export interface RegionSources {
 }
 
 export interface RegionOptions {
-  /** "Territory" online, "territory" offline. */
-  readonly territoryKey: string;
+  /** "Territory" online, "territory" offline; none for a form that asks no territory. */
+  readonly territoryKey?: string;
 }
 
 /**
- * The sales territory and the region: province, municipality ("Partido") and locality, each chosen from the
+ * The sales territory (in the forms that ask for it) and the region: province, municipality ("Partido") and locality, each chosen from the
  * local reference data and each narrowing the next. A new pick of a parent, or emptying it, clears the
  * choices below it and their texts; only the answer to the latest pick fills a child's list.
  */
 export class RegionBlock<P extends string> {
-  readonly territory: TextField;
+  readonly territory: TextField | undefined;
   province: string | undefined;
   municipality: string | undefined;
   city: string | undefined;
@@ -44,16 +44,20 @@ export class RegionBlock<P extends string> {
     options: RegionOptions,
   ) {
     const s = LocaleSingleton.strings;
-    this.territory = wizard.textField(page, {
-      key: options.territoryKey,
-      label: s.territory,
-      filter: GeneralRegex.regexLicensePlateWithSpace,
-      maxLength: 30,
-      keyboard: 'text',
-      check: (text) => (text === '' ? s.territoryError : null),
-      copyWhen: notEmpty,
-      next: 'province',
-    });
+    const territoryKey = options.territoryKey;
+    this.territory =
+      territoryKey === undefined
+        ? undefined
+        : wizard.textField(page, {
+            key: territoryKey,
+            label: s.territory,
+            filter: GeneralRegex.regexLicensePlateWithSpace,
+            maxLength: 30,
+            keyboard: 'text',
+            check: (text) => (text === '' ? s.territoryError : null),
+            copyWhen: notEmpty,
+            next: 'province',
+          });
   }
 
   /** `_getProvinces`: the provinces whose name contains the text. */
@@ -75,7 +79,6 @@ export class RegionBlock<P extends string> {
     }
     this.wizard._resetTextFocus();
     this.wizard.host.requestFocus('municipality');
-    const isCurrent = this.municipalityLoad.begin();
     // The same province again keeps its municipality, so the localities of that municipality stay on offer.
     if (code !== this.province) this.localityLoad.cancel();
     this.wizard.setState(() => {
@@ -84,13 +87,7 @@ export class RegionBlock<P extends string> {
       this.municipalityCodes = [];
       this.municipalityNames = [];
     });
-    void rowsOrNone(() => this.sources.getFilterMunicipalities(code)).then((rows) => {
-      if (!isCurrent()) return;
-      this.wizard.setState(() => {
-        this.municipalityCodes = rows.map((r) => r.code);
-        this.municipalityNames = rows.map((r) => r.name ?? '');
-      });
-    });
+    this.loadMunicipalities(code);
   };
 
   /** `_getMunicipality`: the municipality search chose a code, or was emptied. */
@@ -105,18 +102,12 @@ export class RegionBlock<P extends string> {
       return;
     }
     this.wizard._resetTextFocus();
-    const isCurrent = this.localityLoad.begin();
     this.wizard.setState(() => {
       if (code !== this.municipality) this.city = undefined;
       this.municipality = code;
       this.localityOptions = [];
     });
-    void rowsOrNone(() => this.sources.getFilterLocalities(code)).then((rows) => {
-      if (!isCurrent()) return;
-      this.wizard.setState(() => {
-        this.localityOptions = rows;
-      });
-    });
+    this.loadLocalities(code);
   };
 
   /** `_getCity`: a locality was picked. */
@@ -126,6 +117,43 @@ export class RegionBlock<P extends string> {
     });
   };
 
+  /**
+   * Shows a stored region: sets the three codes as picked and loads the municipalities of the province and
+   * the localities of the municipality, keeping the codes while the lists arrive. An absent code leaves its
+   * choice, and those below it, empty.
+   */
+  prefill(province: string | null, municipality: string | null, city: string | null): void {
+    this.municipalityLoad.cancel();
+    this.localityLoad.cancel();
+    this.province = chosen(province) ? province : undefined;
+    this.municipality = this.province && chosen(municipality) ? municipality : undefined;
+    this.city = this.municipality && chosen(city) ? city : undefined;
+    this.municipalityCodes = [];
+    this.municipalityNames = [];
+    this.localityOptions = [];
+    if (this.province) this.loadMunicipalities(this.province);
+    if (this.municipality) this.loadLocalities(this.municipality);
+    this.wizard.setState();
+  }
+
+  private loadMunicipalities(code: string): void {
+    const isCurrent = this.municipalityLoad.begin();
+    void rowsOrNone(() => this.sources.getFilterMunicipalities(code)).then((rows) => {
+      if (!isCurrent()) return;
+      this.wizard.setState(() => {
+        this.municipalityCodes = rows.map((r) => r.code);
+        this.municipalityNames = rows.map((r) => r.name ?? '');
+      });
+    });
+  }
+
+  private loadLocalities(code: string): void {
+    const isCurrent = this.localityLoad.begin();
+    void rowsOrNone(() => this.sources.getFilterLocalities(code)).then((rows) => {
+      if (isCurrent()) this.wizard.setState(() => (this.localityOptions = rows));
+    });
+  }
+
   private clearMunicipality(): void {
     this.municipality = undefined;
     this.city = undefined;
@@ -133,8 +161,9 @@ export class RegionBlock<P extends string> {
     this.localityOptions = [];
   }
 
+  /** The territory holds text; a form without territory passes. */
   get _territoryValidate(): boolean {
-    return this.territory.text !== '';
+    return this.territory === undefined || this.territory.text !== '';
   }
 
   get _provinceValidate(): boolean {
@@ -149,7 +178,7 @@ export class RegionBlock<P extends string> {
     return chosen(this.city);
   }
 
-  /** Page status: the territory holds text and province, municipality and locality are chosen. */
+  /** Page status: the territory (if asked) holds text and province, municipality and locality are chosen. */
   get status(): boolean {
     return (
       this._territoryValidate && this._provinceValidate && this._municipalityValidate && this._cityValidate

@@ -69,6 +69,11 @@ export class SalesForceBlock<P extends string> {
     this.wizard.setState(() => (this.methodPayment = chosen(code) ? code : undefined));
   };
 
+  /** Shows a stored payment method as chosen; its search field finds the method's name when drawn. */
+  prefillPaymentMethod(code: string | null): void {
+    this.wizard.setState(() => (this.methodPayment = chosen(code) ? code : undefined));
+  }
+
   readonly _getSupervisories = (code: string | undefined): void => {
     this.wizard.setState(() => (this.supervisors = chosen(code) ? code : undefined));
   };

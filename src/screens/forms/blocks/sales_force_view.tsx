@@ -1,8 +1,9 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { fieldTitleSize, useScreenSize } from '../../../widgets/screen_size';
-import { Divider, type FormLook } from '../wizard/wizard_view';
+import { Divider, tintColor, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
-import { WizardDropDown, WizardSearch } from './choice_views';
+import { WizardSearch } from './choice_views';
+import { SalesGroupField } from './commercial_view';
 import { DAY_LABELS, type SalesForceBlock } from './sales_force_block';
 
 /** Ticks the day labels; reports every change as the whole list, in the order the days were ticked. */
@@ -28,7 +29,7 @@ function DayGroup(props: {
             <input
               type="checkbox"
               checked={on}
-              style={{ accentColor: props.look.online ? '#2196F3' : '#9C27B0' }}
+              style={{ accentColor: tintColor(props.look) }}
               onChange={() =>
                 props.onChanged(on ? props.ticked.filter((d) => d !== day) : [...props.ticked, day])
               }
@@ -75,19 +76,10 @@ export function SalesForceFields<P extends string>(props: {
   const commercial = block.commercial;
   const s = LocaleSingleton.strings;
   const size = useScreenSize();
-  const timeColor = look.online ? '#2196F3' : '#9C27B0';
+  const timeColor = tintColor(look);
   return (
     <>
-      <WizardDropDown
-        key={`salesGroup:${commercial.salesOffice ?? ''}:${commercial.salesGroupOptions.length}`}
-        fieldKey="salesGroup"
-        title={s.salesGroup.toUpperCase()}
-        items={commercial.salesGroupOptions}
-        chosen={commercial.salesGroup}
-        look={look}
-        onChanged={commercial._getSalesGroup}
-      />
-      <Divider />
+      <SalesGroupField block={commercial} look={look} />
       <WizardSearch
         wizard={wizard}
         fieldKey="methodPayment"

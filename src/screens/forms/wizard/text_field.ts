@@ -73,9 +73,9 @@ export class TextField {
     return this.slot;
   }
 
-  /** Applies the field's filter and length limit to what was typed or pasted. */
+  /** Applies the field's filter and length limit to the text after an edit of the text shown. */
   accept(raw: string): string {
-    return InputFormatters.apply(raw, this.inputFormatters);
+    return InputFormatters.apply(raw, this.inputFormatters, this.controller.text);
   }
 
   /** Types or pastes `raw` into the field, as its input control does: filtered, then shown. */
@@ -97,6 +97,15 @@ export class TextField {
   initialise(text: string): void {
     this.controller.text = this.accept(text);
     this.slot = this.controller.text;
+  }
+
+  /**
+   * Shows a stored value as it is held, in field and slot: the filters act on what is typed, so a value
+   * read from the server is not reshaped by them.
+   */
+  prefill(text: string): void {
+    this.controller.text = text;
+    this.slot = text;
   }
 
   /** Runs the check on the shown text, keeps its message and returns whether it passed. */

@@ -1,3 +1,5 @@
+import { Unauthorized } from '../../../commons/custom_exception';
+import { decideErrorCase } from '../../../helpers/error_case';
 import { ChangeNotifier } from '../../../providers/change_notifier';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { FormState } from '../../../widgets/form_state';
@@ -43,6 +45,13 @@ export interface PageSetup<P extends string> {
    * Otherwise the button has no press action while the status is false.
    */
   readonly alwaysEnabled?: boolean;
+  /**
+   * An always-enabled button drawn in the form's colour whatever the status, while its move is still gated
+   * on the status (a press with values missing shows the fields' messages and stays).
+   */
+  readonly alwaysColoured?: boolean;
+  /** The colour of the enabled button when it is not the form's colour. */
+  readonly buttonColor?: string;
   /** Whether a forward move off this page is refused while the status is false (the map page has no gate). */
   readonly gated?: boolean;
   /** The move of the button; defaults to the page move to the next page. */
@@ -68,10 +77,16 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   messagesPending: P | undefined;
   /** The outcome of every field check since the form opened or since the last press of the last button. */
   validationResults: boolean[] = [];
+  /**
+   * True while the record that the pages start from is being read (`readBeforeFirstPage`): the frame shows
+   * a spinner in place of the body and no page can be used; the back key still closes the wizard.
+   */
+  isLoading = false;
   private readonly fieldsByPage = new Map<P, TextField[]>();
   private readonly fieldsByKey = new Map<string, TextField>();
   private readonly otherFocusNodes = new Map<string, FocusNode>();
   private disposed = false;
+  private readonly disposers: (() => void)[] = [];
 
   protected constructor(
     readonly pageOrder: readonly P[],
@@ -94,8 +109,16 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
+  /** The screen has gone: later updates are ignored and the blocks let go of what they hold. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
+    for (const disposer of this.disposers) disposer();
+  }
+
+  /** Runs `disposer` once the screen has gone (a block's clean-up). */
+  whenDisposed(disposer: () => void): void {
+    this.disposers.push(disposer);
   }
 
   get isDisposed(): boolean {
@@ -152,7 +175,8 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
 
   /** Whether the page button shows in the form's colour (else grey). */
   buttonColoured(page: P): boolean {
-    return this.setupOf(page).status();
+    const setup = this.setupOf(page);
+    return setup.alwaysColoured === true || setup.status();
   }
 
   /** Whether the page button has a press action. */
@@ -244,6 +268,37 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     if (step.to === 'close') this._back();
     else this.showPage(step.to);
     return Promise.resolve(false);
+  }
+
+  /**
+   * The loading phase of a wizard that starts from a record of the server: `read` runs at once, without the
+   * loading pop-up; its answer goes to `prefill` in one state update, which ends the phase and shows the
+   * first page. A failed read shows its failure and closes the wizard; an expired sign-in is left to the
+   * error handling, which signs the seller out. An answer after the screen has gone is dropped.
+   */
+  protected async readBeforeFirstPage<T>(
+    read: () => Promise<T>,
+    prefill: (answer: T) => void,
+  ): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    let answer: T;
+    try {
+      answer = await read();
+    } catch (error) {
+      if (this.disposed) return;
+      if (error instanceof Unauthorized) {
+        this.host.reportError(error);
+        return;
+      }
+      await this.host.showError(decideErrorCase(error).message);
+      if (!this.disposed) this._back();
+      return;
+    }
+    if (this.disposed) return;
+    this.setState(() => {
+      this.isLoading = false;
+      prefill(answer);
+    });
   }
 
   /** What every back-key step clears, before the page's own `leave`. */

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useWillPop } from '../../../app/navigation';
 import { useNotifier } from '../../../providers/change_notifier';
+import { ColorLoaderPopup } from '../../../widgets/color_loader';
 import { CustomRaisedButton } from '../../../widgets/custom_raised_button';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import type { KeyboardType } from '../../../widgets/controller_input';
@@ -13,12 +14,24 @@ import './wizard.css';
 /** The grey of a page button whose page is not complete. */
 export const DISABLED_GREY = '#9E9E9E';
 
-/** The colours of a form: online light blue, offline light violet. */
+/** The colours of a form: online light blue, offline light violet; a form may set its own. */
 export interface FormLook {
   /** Fields, underlines, search outlines and enabled page buttons. */
   readonly color: string;
-  /** Online forms tint their controls blue; offline ones violet. */
+  /** Whether the form sends at once (online) or stores its request (offline). */
   readonly online: boolean;
+  /** The tint of drop-down arrows, check marks and time buttons; by default blue online, violet offline. */
+  readonly tint?: 'blue' | 'violet';
+}
+
+/** Whether the form's controls take their blue flavour. */
+export function tintsBlue(look: FormLook): boolean {
+  return look.tint === undefined ? look.online : look.tint === 'blue';
+}
+
+/** The colour of check marks and time buttons in the form's tint. */
+export function tintColor(look: FormLook): string {
+  return tintsBlue(look) ? '#2196F3' : '#9C27B0';
 }
 
 /** Creates the wizard's state once, redraws on each of its updates, and lets it go with the screen. */
@@ -41,8 +54,11 @@ export function WizardFrame(props: {
   title: string;
   color: string;
   children: ReactNode;
+  /** Shows the spinner in place of the body; by default while the wizard reads its record. */
+  loading?: boolean;
 }) {
   const { wizard } = props;
+  const loading = props.loading ?? wizard.isLoading;
   useWillPop(() => wizard._onWillPop());
   return (
     <div
@@ -56,7 +72,13 @@ export function WizardFrame(props: {
       <header className="wz-app-bar" style={{ background: props.color }}>
         {props.title}
       </header>
-      <main className="wz-body">{props.children}</main>
+      {loading ? (
+        <main className="wz-body wz-loading" data-testid="wizard-loading">
+          <ColorLoaderPopup />
+        </main>
+      ) : (
+        <main className="wz-body">{props.children}</main>
+      )}
     </div>
   );
 }
@@ -88,7 +110,7 @@ export function WizardPage<P extends string>(props: {
         <CustomRaisedButton
           text={setup.buttonText.toUpperCase()}
           onPressed={enabled ? () => wizard.pressPageButton() : null}
-          color={wizard.buttonColoured(page) ? props.look.color : DISABLED_GREY}
+          color={wizard.buttonColoured(page) ? (setup.buttonColor ?? props.look.color) : DISABLED_GREY}
           fontSize={17.5}
           fontFamily="WorkSans Bold"
           circularRadius={3.5}

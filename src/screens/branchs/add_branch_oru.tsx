@@ -1,0 +1,42 @@
+import { Ui } from '../../commons/ui';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import type { Clients } from '../../models/clients';
+import { useBuildContext } from '../../app/build_context';
+import { searchLocation } from '../clients/add_client_oru';
+import type { FormLook } from '../forms/wizard/wizard_view';
+import { AddBranchOruState } from './add_branch_oru_state';
+import { branchOruServices } from './branch_oru_services';
+import type { BranchOruServices } from './branch_oru_state';
+import { useBranchFormState } from './branch_form_view';
+import { BranchOruScreen } from './branch_oru_pages';
+
+const VIOLET: FormLook = { color: Ui.violet, online: true, tint: 'violet' };
+
+export interface AddBranchOruProps {
+  /** The customer found by the search. */
+  client: Clients;
+  /** Replaces the app's services (tests and the harness). */
+  services?: BranchOruServices | undefined;
+  pickAttachment?: (() => Promise<string | undefined>) | undefined;
+}
+
+/** The Oru form that asks for a new branch of the found customer, in violet. */
+export function AddBranchOru(props: AddBranchOruProps) {
+  const context = useBuildContext();
+  const state = useBranchFormState(
+    (host) =>
+      new AddBranchOruState(host, props.services ?? branchOruServices(context, searchLocation), props.client),
+    props.pickAttachment,
+  );
+  return (
+    <BranchOruScreen
+      state={state}
+      title={LocaleSingleton.strings.addNewBranch}
+      barColor={Ui.violet}
+      look={VIOLET}
+      headerLines={[props.client.business_name ?? '', props.client.client_type ?? '']}
+    />
+  );
+}
+
+export default AddBranchOru;

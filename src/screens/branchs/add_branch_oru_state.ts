@@ -1,0 +1,45 @@
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import { Clients } from '../../models/clients';
+import type { RequestAnswer } from '../../services/miapi/answers';
+import type { WizardHost } from '../forms/wizard/wizard_state';
+import { BranchOruState, type BranchOruServices } from './branch_oru_state';
+
+/**
+ * The Oru form that asks for a new branch of a customer found by the search: seven pages ending in
+ * `createBranchOru` and the upload of its attachments.
+ */
+export class AddBranchOruState extends BranchOruState {
+  constructor(
+    host: WizardHost,
+    services: BranchOruServices,
+    /** The found customer, as the search read it. */
+    readonly client: Clients,
+  ) {
+    super(host, services, {
+      address: {
+        addressNext: 'postal code',
+        betweenStreetsNext: null,
+        postalCodeListener: true,
+        postalCodeNext: 'betweenStreets',
+      },
+      emailMaxLength: 75,
+      submitText: LocaleSingleton.strings.addNewBranch,
+    });
+  }
+
+  /** The request record: the customer's name, id, CUIT and type, and the values of the pages. */
+  buildRecord(): Clients {
+    const { client } = this;
+    return new Clients({
+      business_name: client.business_name,
+      customer_id: client.customer_id,
+      cuit: client.cuit,
+      client_type_id: client.client_type_id,
+      ...this.pageFields(),
+    });
+  }
+
+  protected fileRequest(record: Clients): Promise<RequestAnswer> {
+    return this.services.createBranchOru(record);
+  }
+}
