@@ -92,9 +92,29 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Starts the two fonts of the sign-in screen's texts with the page rather than once the screen is laid out.
+ */
+function preloadFonts(): Plugin {
+  return {
+    name: 'corvane-preload-fonts',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      if (!ctx.path.endsWith('/index.html') || ctx.path.includes('/e2e/')) return [];
+      return Object.keys(ctx.bundle ?? {})
+        .filter((file) => /work-sans-latin-(400|700)-normal-[^/]*\.woff2$/.test(file))
+        .map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  };
+}
+
 export const appConfig: UserConfig = {
   base: './',
-  plugins: [react(), contentSecurityPolicyMeta(), precacheServiceWorker()],
+  plugins: [react(), contentSecurityPolicyMeta(), preloadFonts(), precacheServiceWorker()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

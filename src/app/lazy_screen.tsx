@@ -141,6 +141,22 @@ export function lazyScreen<P extends object>(
   return screen;
 }
 
+/** A screen of the start-up chunk itself, in `group` like the lazily loaded ones: ready from the start. */
+export function readyScreen<P extends object>(
+  component: ComponentType<P>,
+  group: ScreenGroup,
+  options: Omit<LazyScreenOptions, 'needs'> = {},
+): LazyScreen<P> {
+  const Component = component;
+  function Screen(props: P) {
+    usePreloadWhenDrawn(options.preloadWhenDrawn ?? []);
+    return <Component {...props} />;
+  }
+  const screen = Object.assign(Screen, { preload: () => Promise.resolve(), isReady: true }) as LazyScreen<P>;
+  group.add(screen);
+  return screen;
+}
+
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 1000 });
