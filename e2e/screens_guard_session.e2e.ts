@@ -68,7 +68,6 @@ test('a stored request shuts the online forms; signing out deletes it and opens 
       to: '12:00',
       supervisory_id: 'SV1',
       payment_method_id: 'PM1',
-      username: 'vendedor.oru',
     });
   }, ORU.username);
   await harness.close();
