@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createSandboxState } from '../sandbox/server.ts';
+import { BEXO_BRANCH_CREATE, BEXO_BRANCH_MODIFY } from '../src/services/testing/request_bodies';
 import {
   BEXO_CUITS,
   DISTRIBUTION_LISTS,
@@ -124,32 +125,7 @@ test('the Bexo seller asks for a new branch of the found customer', async ({ pag
   const [sent, ...more] = await received(page, CREATE);
   expect(more).toEqual([]);
   const request = body(sent!.bodyText);
-  expect(Object.keys(request)).toEqual([
-    'customer_id',
-    'cuit',
-    'business_name',
-    'client_type_id',
-    'distribution_id',
-    'address',
-    'between_streets',
-    'postal_code',
-    'country_id',
-    'province_id',
-    'municipality_id',
-    'locality_id',
-    'phone_number_one',
-    'phone_number_two',
-    'calendar',
-    'email',
-    'latitude',
-    'longitude',
-    'sales_district_id',
-    'sales_office_id',
-    'sales_group_id',
-    'customer_group_id',
-    'bexo_circuit_id',
-    'oru_circuit_id',
-  ]);
+  expect(Object.keys(request)).toEqual(BEXO_BRANCH_CREATE);
   expect(request).toMatchObject({
     customer_id: customer['customer_id'],
     cuit: BEXO_CUITS.withBranches,
@@ -242,32 +218,7 @@ test('the Bexo seller changes a branch: the pages open filled, the change is fil
 
   const [sent] = await received(page, UPDATE);
   const request = body(sent!.bodyText);
-  expect(Object.keys(request)).toEqual([
-    'customer_id',
-    'business_name',
-    'cuit',
-    'distribution_id',
-    'address',
-    'between_streets',
-    'postal_code',
-    'country_id',
-    'province_id',
-    'municipality_id',
-    'locality_id',
-    'client_type_id',
-    'phone_number_one',
-    'phone_number_two',
-    'calendar',
-    'email',
-    'latitude',
-    'longitude',
-    'sales_district_id',
-    'sales_office_id',
-    'sales_group_id',
-    'customer_group_id',
-    'bexo_circuit_id',
-    'oru_circuit_id',
-  ]);
+  expect(Object.keys(request)).toEqual(BEXO_BRANCH_MODIFY);
   expect(request).toMatchObject({
     customer_id: '0020000211',
     business_name: customer['business_name'],

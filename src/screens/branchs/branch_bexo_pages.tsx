@@ -10,84 +10,49 @@ import { MapFields } from '../forms/blocks/map_view';
 import { PhoneFields } from '../forms/blocks/phones_view';
 import { PresaleCircuitFields } from '../forms/blocks/presale_circuits_view';
 import { RegionFields } from '../forms/blocks/region_view';
-import {
-  Divider,
-  WizardFrame,
-  WizardPage,
-  WizardTextField,
-  type FormLook,
-} from '../forms/wizard/wizard_view';
-import { PlainLine } from './branch_form_view';
+import { Divider, WizardTextField } from '../forms/wizard/wizard_view';
+import { BranchFormFrame, type BranchScreenProps } from './branch_form_view';
 import type { BranchBexoState } from './branch_bexo_state';
 
-/**
- * The screen of a Bexo branch form: the frame with its title and colours, and the page shown. Page one
- * starts with the two lines the form shows of the customer or the branch.
- */
-export function BranchBexoScreen(props: {
-  state: BranchBexoState;
-  title: string;
-  barColor: string;
-  look: FormLook;
-  headerLines: readonly [string, string];
-  /** The spinner replaces the body (by default while the wizard reads its record). */
-  loading?: boolean;
-}) {
+/** The screen of a Bexo branch form: the fields of the page shown in the branch form frame. */
+export function BranchBexoScreen(props: BranchScreenProps & { state: BranchBexoState }) {
   const { state, look } = props;
-  const page = (fields: ReactNode, flat = false) => (
-    <WizardPage wizard={state} page={state.currentPage} look={look} flatButton={flat}>
-      {fields}
-    </WizardPage>
-  );
-  let body: ReactNode;
+  let fields: ReactNode;
   switch (state.currentPage) {
     case FormBranchType.pageOne:
-      body = page(
+      fields = (
         <>
-          <PlainLine text={props.headerLines[0]} testId="branch-line-one" />
-          <Divider />
-          <PlainLine text={props.headerLines[1]} testId="branch-line-two" />
-          <Divider />
           <WizardTextField wizard={state} field={state.email} look={look} />
           <Divider />
           <PhoneFields wizard={state} block={state.phones} look={look} />
-        </>,
+        </>
       );
       break;
     case FormBranchType.pageTwo:
-      body = page(
+      fields = (
         <>
           <RegionFields wizard={state} block={state.region} look={look} />
           <AddressFields wizard={state} block={state.address} look={look} />
-        </>,
+        </>
       );
       break;
     case FormBranchType.pageThree:
-      body = page(<MapFields block={state.map} map={OruMap} />);
+      fields = <MapFields block={state.map} map={OruMap} />;
       break;
     case FormBranchType.pageFour:
-      body = page(
+      fields = (
         <>
           <DistributionDropDown block={state.distribution} look={look} />
           <CalendarField block={state.calendar} look={look} />
           <PresaleCircuitFields block={state.presaleCircuits} look={look} />
           <SalesOfficeFields block={state.commercial} look={look} />
           <SalesGroupField block={state.commercial} look={look} />
-        </>,
+        </>
       );
       break;
     case FormBranchType.pageFive:
-      body = page(<AttachmentsFields block={state.attachments} />, true);
+      fields = <AttachmentsFields block={state.attachments} />;
       break;
   }
-  return (
-    <WizardFrame
-      wizard={state}
-      title={props.title}
-      color={props.barColor}
-      {...(props.loading === undefined ? {} : { loading: props.loading })}
-    >
-      <div key={state.currentPage}>{body}</div>
-    </WizardFrame>
-  );
+  return <BranchFormFrame {...props} fields={fields} />;
 }

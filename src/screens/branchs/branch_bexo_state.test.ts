@@ -8,6 +8,7 @@ import { Clients } from '../../models/clients';
 import { AuthModule } from '../../services/module/auth_module';
 import { ClientModule } from '../../services/module/client_module';
 import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
+import { BEXO_BRANCH_CREATE, BEXO_BRANCH_MODIFY } from '../../services/testing/request_bodies';
 import { downloadFixture, type DownloadFixture } from '../../services/testing/download_context';
 import {
   BEXO_SELLER,
@@ -43,61 +44,6 @@ const LISTS = {
   ],
 };
 type ListTable = keyof typeof LISTS;
-
-const BODY_KEYS = {
-  create: [
-    'customer_id',
-    'cuit',
-    'business_name',
-    'client_type_id',
-    'distribution_id',
-    'address',
-    'between_streets',
-    'postal_code',
-    'country_id',
-    'province_id',
-    'municipality_id',
-    'locality_id',
-    'phone_number_one',
-    'phone_number_two',
-    'calendar',
-    'email',
-    'latitude',
-    'longitude',
-    'sales_district_id',
-    'sales_office_id',
-    'sales_group_id',
-    'customer_group_id',
-    'bexo_circuit_id',
-    'oru_circuit_id',
-  ],
-  update: [
-    'customer_id',
-    'business_name',
-    'cuit',
-    'distribution_id',
-    'address',
-    'between_streets',
-    'postal_code',
-    'country_id',
-    'province_id',
-    'municipality_id',
-    'locality_id',
-    'client_type_id',
-    'phone_number_one',
-    'phone_number_two',
-    'calendar',
-    'email',
-    'latitude',
-    'longitude',
-    'sales_district_id',
-    'sales_office_id',
-    'sales_group_id',
-    'customer_group_id',
-    'bexo_circuit_id',
-    'oru_circuit_id',
-  ],
-};
 
 let sandbox: RunningSandbox;
 let fixture: DownloadFixture;
@@ -256,7 +202,7 @@ describe('the add form', () => {
     const sent = sandbox.state.receivedFor(CREATE, 'POST');
     expect(sent).toHaveLength(1);
     const body = JSON.parse(sent[0]!.bodyText ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(BODY_KEYS.create);
+    expect(Object.keys(body)).toEqual(BEXO_BRANCH_CREATE);
     expect(body).toEqual({
       customer_id: client.customer_id,
       cuit: CUIT,
@@ -491,7 +437,7 @@ describe('the modify form', () => {
     expect(await state._validateAndSubmit()).toBe('sent');
 
     const [body] = bodies(UPDATE);
-    expect(Object.keys(body!)).toEqual(BODY_KEYS.update);
+    expect(Object.keys(body!)).toEqual(BEXO_BRANCH_MODIFY);
     const location = state.map.selectedLocation!;
     expect(body).toEqual({
       customer_id: BRANCH_ID,
