@@ -119,9 +119,9 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
     return this.moveForward(FormTypeNoConnection.pageFour);
   }
 
-  /** The checks of the last button, on the current values (see `validateFinalPress`). */
+  /** The checks of the last button, on the current values (see `validateLastPress`). */
   _validateAndSave(): boolean {
-    return this.validateFinalPress();
+    return this.validateLastPress();
   }
 
   /** The press of the last button: stores the request once its values pass. */
@@ -131,20 +131,20 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
     return this._createAction();
   }
 
-  /** Stores the request with its attachments (handing their copies over), counts it and closes the form. */
+  /**
+   * Stores the request with its attachments (the stored request then owns their copies) and closes the
+   * form after the confirmation.
+   */
   async _createAction(): Promise<SaveOutcome> {
-    const outcome = await this.saver.save(
-      this.host,
-      this.services.store,
-      () => ({
+    const outcome = await this.saver.save(this.host, this.services.store, {
+      build: () => ({
         client: this.buildClientRow(),
         files: fileRows(this.attachments.attachmentPaths),
         visits: [],
         deliveries: [],
       }),
-      // The stored request owns the copies from here on; leaving the form must not delete them.
-      () => this.attachments.handOver(),
-    );
+      onSaved: () => this.attachments.handOver(),
+    });
     if (outcome === 'saved') this._back();
     return outcome;
   }

@@ -226,13 +226,7 @@ export class AddClientBexoState extends WizardState<FormType> {
         status: () => this._statusButtonPageTwo,
         press: () => this._checkConnectivity(() => this._moveToPageThree()),
       },
-      {
-        page: FormType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this._statusButtonPageThree,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      this.map.mapPageSetup(FormType.pageThree, () => this._moveToPageFour()),
       { page: FormType.pageFour, buttonText: s.carryOn, status: () => this._statusButtonPageFour },
       { page: FormType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       {
@@ -245,8 +239,8 @@ export class AddClientBexoState extends WizardState<FormType> {
     const back: Record<FormType, BackStep<FormType>> = {
       [FormType.pageOne]: { to: 'close' },
       [FormType.pageTwo]: { to: FormType.pageOne },
-      [FormType.pageThree]: { to: FormType.pageTwo, leave: this.map.leaveBackwards },
-      [FormType.pageFour]: { to: FormType.pageThree, leave: this.map.returnToMap },
+      [FormType.pageThree]: this.map.leaveMapPage(FormType.pageTwo),
+      [FormType.pageFour]: this.map.backToMapPage(FormType.pageThree),
       [FormType.pageFive]: { to: FormType.pageFour },
       [FormType.pageSix]: { to: FormType.pageFive },
       // Never shown: the wizard has six pages.
@@ -316,9 +310,9 @@ export class AddClientBexoState extends WizardState<FormType> {
     return this.moveForward(FormType.pageFive);
   }
 
-  /** The checks of the last button, on the current values (see `validateFinalPress`). */
+  /** The checks of the last button, on the current values (see `validateLastPress`). */
   _validateAndSave(): boolean {
-    return this.validateFinalPress();
+    return this.validateLastPress();
   }
 
   /** The press of "Agregar Cliente". A press while a send runs does nothing. */

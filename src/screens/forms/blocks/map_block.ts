@@ -1,5 +1,5 @@
 import { Latest, rowsOrNone, type ReferenceRow } from '../wizard/choices';
-import type { WizardState } from '../wizard/wizard_state';
+import type { BackStep, PageSetup, WizardState } from '../wizard/wizard_state';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 
 /** One address candidate of the geocoder. */
@@ -74,16 +74,32 @@ export class MapBlock<P extends string> {
     this.lookup.cancel();
   }
 
-  /** The back key on the map page: the choice goes and a running lookup is voided; the candidates stay. */
-  readonly leaveBackwards = (): void => {
-    this.selectedLocation = undefined;
-    this.cancelLookup();
-  };
+  /** The map page's button: coloured once a candidate is chosen, but never a gate; the press moves on. */
+  mapPageSetup(page: P, press: () => void): PageSetup<P> {
+    return {
+      page,
+      buttonText: LocaleSingleton.strings.carryOn,
+      status: () => this.locationValidate,
+      gated: false,
+      press,
+    };
+  }
 
-  /** The back key on the page after the map: the map is shown again waiting for a new choice. */
-  readonly returnToMap = (): void => {
-    this.selectedLocation = undefined;
-  };
+  /** The back step of the map page: back to `to`, dropping the chosen location and the lookup running. */
+  leaveMapPage(to: P): BackStep<P> {
+    return {
+      to,
+      leave: () => {
+        this.selectedLocation = undefined;
+        this.cancelLookup();
+      },
+    };
+  }
+
+  /** The back step of the page after the map: back to the map page `to`, without the chosen location. */
+  backToMapPage(to: P): BackStep<P> {
+    return { to, leave: () => (this.selectedLocation = undefined) };
+  }
 
   /**
    * `_searchLocation`: geocodes the street with the names of the chosen locality and province. No candidate
