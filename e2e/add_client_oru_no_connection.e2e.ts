@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { attachThroughPicker } from './wizard_steps';
 
 const CUIT = '20333444559';
 const SHOTS = process.env['SCREENSHOT_DIR'] ?? 'test-results/screenshots';
@@ -112,22 +113,6 @@ async function fillPagesOneToSix(page: Page, shots: boolean): Promise<void> {
   await snap('6-sales-force');
   await pressPageButton(page);
   await expectPage(page, 'pageSeven');
-}
-
-/** Attaches through the attachment pop-up: "Galeria" for a photo, "Documentos" for a PDF. */
-async function attachThroughPicker(
-  page: Page,
-  option: 'Galeria' | 'Documentos',
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const before = await page.getByTestId('attachment-row').count();
-  await page.getByTestId('attachment-add').click();
-  await expect(page.getByTestId('image-picker')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
-  await (await chooser).setFiles(file);
-  await expect(page.getByTestId('image-picker')).toBeHidden();
-  await expect(page.getByTestId('attachment-row')).toHaveCount(before + 1);
 }
 
 async function attachPhotoAndPdf(page: Page): Promise<void> {
