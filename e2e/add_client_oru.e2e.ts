@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const NOT_FOUND_CUIT = '20999999999';
@@ -116,17 +115,37 @@ async function fillPagesOneToSeven(page: Page, shots: boolean, cuit?: string): P
   await expect(wizardPage(page, 'pageEight')).toBeVisible();
 }
 
-/** Attaches through the attachment pop-up: "Galeria" for a photo, "Documentos" for a PDF. */
+/** Drags across the crop screen's frame by `dx` pixels, as a finger or a mouse would. */
+async function dragPhoto(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('crop-area').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/**
+ * Attaches through the attachment pop-up: "Galeria" for a photo, which passes the crop screen (dragged
+ * by `dx` first, when given), "Documentos" for a PDF.
+ */
 async function attachThroughPicker(
   page: Page,
   option: 'Galeria' | 'Documentos',
   file: { name: string; mimeType: string; buffer: Buffer },
+  dx?: number,
 ): Promise<string> {
   await page.getByTestId('attachment-add').click();
   await expect(page.getByTestId('image-picker')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
   await (await chooser).setFiles(file);
+  if (option === 'Galeria') {
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    if (dx !== undefined) await dragPhoto(page, dx);
+    await page.getByTestId('crop-confirm').click();
+  }
   await expect(page.getByTestId('image-picker')).toBeHidden();
   const rows = page.getByTestId('attachment-row');
   await expect(rows.first()).toBeVisible();
@@ -138,6 +157,54 @@ async function attach(page: Page, name: string, mimeType: string, body: string):
   await page.getByTestId('attachment-add').click();
   await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(body) });
   await expect(page.getByTestId('attachment-row').filter({ hasText: name })).toBeVisible();
+}
+
+/** An 800 × 400 PNG whose left half is red and right half blue, drawn in the page. */
+async function redAndBlueHalves(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(800, 400);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#ff0000';
+    g.fillRect(0, 0, 400, 400);
+    g.fillStyle = '#0000ff';
+    g.fillRect(400, 0, 400, 400);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The size of an uploaded image and the colour near its left and right edges, decoded in the page. */
+async function pixelsOf(page: Page, base64: string) {
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const colour = (x: number) => {
+      const [r, , b] = g.getImageData(x, bitmap.height / 2, 1, 1).data;
+      return r! > 200 && b! < 60 ? 'red' : b! > 200 && r! < 60 ? 'blue' : 'other';
+    };
+    return { width: bitmap.width, height: bitmap.height, left: colour(10), right: colour(bitmap.width - 10) };
+  }, base64);
+}
+
+/** The names of the attachment copies kept in the app's storage (the origin-private file system). */
+function storedCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('attachments');
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    // @ts-expect-error the async iteration of a folder is not in this TypeScript DOM library
+    for await (const name of (folder as { keys(): AsyncIterable<string> }).keys()) names.push(name as string);
+    return names;
+  });
 }
 
 interface Received {
@@ -171,13 +238,9 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
 
   await fillPagesOneToSeven(page, true, NOT_FOUND_CUIT);
   await expect(page.locator('input[name="cuit"]')).toHaveCount(0);
-  // A real picture, so that the square cut of the photo has something to decode.
-  const photo = {
-    name: 'frente.png',
-    mimeType: 'image/png',
-    buffer: readFileSync('public/icons/icon-512.png'),
-  };
-  await attachThroughPicker(page, 'Galeria', photo);
+  // Dragged to the right, the frame moves over the photo's red left half.
+  const photo = { name: 'frente.png', mimeType: 'image/png', buffer: await redAndBlueHalves(page) };
+  await attachThroughPicker(page, 'Galeria', photo, 150);
   const pdf = {
     name: 'constancia.pdf',
     mimeType: 'application/pdf',
@@ -185,6 +248,7 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   };
   await attachThroughPicker(page, 'Documentos', pdf);
   await expect(page.getByTestId('attachment-row')).toHaveCount(2);
+  expect(await storedCopies(page)).toHaveLength(2);
   await shot(page, '8-attachments');
   await pressPageButton(page);
 
@@ -258,18 +322,61 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
 
   const filed = (await (await page.request.get('/__sandbox/requests')).json()) as {
     request_id: number;
-    attachments: { name: string }[];
+    attachments: { name: string; base64: string }[];
   }[];
   const mine = filed.find((r) => r.attachments.length > 0);
   expect(mine?.attachments).toHaveLength(2);
   const names = mine!.attachments.map((a) => a.name);
   expect(names.some((n) => n.endsWith('constancia.pdf'))).toBe(true);
-  // The photo was cut to a square JPEG.
-  expect(names.some((n) => /\.jpe?g$/i.test(n))).toBe(true);
+  // The photo was cut to a square JPEG of the part the seller framed: all red, no blue.
+  const jpeg = mine!.attachments.find((a) => /\.jpe?g$/i.test(a.name));
+  expect(jpeg).toBeDefined();
+  // Under its stored name, unique per copy, not the bare "foto.jpg" every photo was picked as.
+  expect(jpeg!.name).toMatch(/^[a-z0-9]+-foto\.jpg$/);
+  expect(await pixelsOf(page, jpeg!.base64)).toEqual({ width: 400, height: 400, left: 'red', right: 'red' });
   const uploads = await received(page, '/api/attachments');
   expect(uploads).toHaveLength(1);
   expect(uploads[0]!.fields?.['RequestId']).toEqual([String(mine?.request_id)]);
+  // The uploaded files leave no copy on the phone.
+  expect(await storedCopies(page)).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('a removed attachment, a form left without sending and signing out leave no copy behind', async ({
+  page,
+}) => {
+  await openFromSearch(page, NOT_FOUND_CUIT);
+  await fillPagesOneToSeven(page, false);
+  const pdf = { name: 'constancia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 x') };
+  await attachThroughPicker(page, 'Documentos', pdf);
+  await attachThroughPicker(page, 'Documentos', { ...pdf, name: 'dni.pdf' });
+  expect(await storedCopies(page)).toHaveLength(2);
+  await page.getByTestId('attachment-remove').first().click();
+  await expect(page.getByTestId('attachment-row')).toHaveCount(1);
+  await expect.poll(() => storedCopies(page)).toHaveLength(1);
+  // Back from the last page to the first one, and back once more leaves the form.
+  for (const name of ['Seven', 'Six', 'Five', 'Four', 'Three', 'Two', 'One']) {
+    await page.evaluate(() => history.back());
+    await expect(wizardPage(page, `page${name}`)).toBeVisible();
+  }
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => storedCopies(page)).toEqual([]);
+
+  // A copy that nothing refers to any more (the app was closed while a form was open) goes at sign-out.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('attachments', { create: true });
+    const writable = await (await folder.getFileHandle('abc-left.pdf', { create: true })).createWritable();
+    await writable.write('%PDF-1.4 left');
+    await writable.close();
+  });
+  expect(await storedCopies(page)).toEqual(['abc-left.pdf']);
+  await page.getByTestId('open-menu').click();
+  await page.getByText('Cerrar Sesión').click();
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => storedCopies(page)).toEqual([]);
 });
 
 test('a failed upload is retried under the same request, which is filed only once', async ({ page }) => {

@@ -243,6 +243,9 @@ test.describe('behaviour', () => {
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeria' }).click();
     await (await chooser).setFiles({ name: 'foto grande.png', mimeType: 'image/png', buffer: image });
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/crop-screen.png` });
+    await page.getByTestId('crop-confirm').click();
     await expect(page.getByTestId('attachment-info')).toContainText('image/jpeg 512x512');
     await expect(page.getByTestId('reported-attachment')).toHaveText(
       /attachment: "attachments\/[a-z0-9]+-foto\.jpg"/,
@@ -262,6 +265,66 @@ test.describe('behaviour', () => {
     await page.getByRole('button', { name: 'Documentos' }).click();
     await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
     await expect(page.getByTestId('image-picker')).toBeVisible();
+    await page.getByTestId('picker-cancel').click();
+    await expect(page.getByTestId('reported-attachment')).toHaveText('attachment: null');
+  });
+
+  test('backing out of the crop screen, by its arrow or the back key, leaves the picker open', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    const image = await photo(page, 1200, 900);
+    await page.getByTestId('open-picker').click();
+    for (const leave of [() => page.getByTestId('crop-back').click(), () => page.goBack()]) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Galeria' }).click();
+      await (await chooser).setFiles({ name: 'frente.png', mimeType: 'image/png', buffer: image });
+      await expect(page.getByTestId('crop-screen')).toBeVisible();
+      await leave();
+      await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+      await expect(page.getByTestId('image-picker')).toBeVisible();
+    }
+    await page.getByTestId('picker-cancel').click();
+    await expect(page.getByTestId('reported-attachment')).toHaveText('attachment: null');
+  });
+
+  test('a file of the wrong kind is refused with a message, and the picker stays open', async ({ page }) => {
+    await openGallery(page);
+    await page.getByTestId('open-picker').click();
+    const cases = [
+      {
+        option: 'Galeria',
+        file: { name: 'constancia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+        message: 'no es una foto',
+      },
+      {
+        option: 'Documentos',
+        file: { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('x') },
+        message: 'no es un PDF',
+      },
+      {
+        option: 'Documentos',
+        file: { name: 'foto.pdf', mimeType: 'application/pdf', buffer: Buffer.from('\x89PNG') },
+        message: 'no es un PDF válido',
+      },
+      {
+        option: 'Documentos',
+        file: {
+          name: 'catalogo.pdf',
+          mimeType: 'application/pdf',
+          buffer: Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(10 * 1024 * 1024)]),
+        },
+        message: 'límite de 10 MB',
+      },
+    ];
+    for (const { option, file, message } of cases) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: option }).click();
+      await (await chooser).setFiles(file);
+      await expect(page.getByTestId('picker-message')).toContainText(message);
+      await expect(page.getByTestId('image-picker')).toBeVisible();
+    }
+    await page.screenshot({ path: `${SHOTS}/picker-refusal.png` });
     await page.getByTestId('picker-cancel').click();
     await expect(page.getByTestId('reported-attachment')).toHaveText('attachment: null');
   });

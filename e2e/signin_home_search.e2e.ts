@@ -305,5 +305,5 @@ test('a Bexo seller sees "Traspaso" and opens the transfer screen', async ({ pag
   await shot(page, 'branch-view-bexo');
   await page.getByTestId('branch-transfer').click();
   await expect(page.getByTestId('transfer-bexo')).toBeVisible();
-  await expect(page.getByTestId('handed-customer-id')).toHaveText('0020000211');
+  await expect(page.getByTestId('transfer-business-name')).toHaveText(/Sucursal 1$/);
 });

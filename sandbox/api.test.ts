@@ -1,6 +1,8 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BRANCH_KEYS, CUSTOMER_KEYS, SAMPLE_CUITS, SEEDED_REQUEST_ID, cuitCheckDigit } from './customers.ts';
 import { startSandbox, type RunningSandbox } from './server.ts';
@@ -599,6 +601,25 @@ describe('manual uploads', () => {
     ).toBe(200);
   });
 
+  it('places a street by the locality code the request carries', async () => {
+    const province = sandbox.state.data.provinces.find((p) => p.code === '14')!;
+    const locality = province.municipalities[0]!.localities[0]!;
+    const body = [
+      {
+        ...request(cuitA, 'Av. Colón 1234'),
+        municipality_id: province.municipalities[0]!.code,
+        locality_id: locality.code,
+      },
+      request(cuitB, 'Av. Colón 1234'),
+    ];
+    const answer = await apiPost(sandbox, oru, 'client/manual-uploads', JSON.stringify(body));
+    const items = (await answer.json()) as Record<string, unknown>[];
+    expect(items.map((i) => [i['index'], i['error']])).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+  });
+
   it.each([
     ['an object', '{"cuit":"20555555556"}'],
     ['text that is not JSON', '[{"cuit":'],
@@ -685,6 +706,8 @@ describe('geocoding', () => {
   });
 });
 
+const BIG = Buffer.from('export const corvane = "app";\n'.repeat(2000));
+
 describe('static app', () => {
   let dir: string;
   let site: RunningSandbox;
@@ -707,6 +730,7 @@ describe('static app', () => {
     ]) {
       await writeFile(join(dir, 'assets', name), 'x');
     }
+    for (const name of ['big.js', 'big.wasm', 'big.png']) await writeFile(join(dir, 'assets', name), BIG);
     await writeFile(join(dir, '..', 'corvane-secret.txt'), 'secret').catch(() => undefined);
     site = await startSandbox({ port: 0, quiet: true, staticDir: dir });
   });
@@ -747,6 +771,58 @@ describe('static app', () => {
       expect(await answer.text()).not.toContain('secret');
     },
   );
+
+  /** A GET with exactly the given Accept-Encoding, answered as the bytes on the wire. */
+  function rawGet(path: string, acceptEncoding?: string) {
+    return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      httpGet(`${site.url}${path}`, { headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
+      }).on('error', fail);
+    });
+  }
+
+  it.each([
+    ['a script', '/assets/big.js', 'gzip, deflate, br', 'gzip'],
+    ['the app page', '/', 'gzip', 'gzip'],
+    ['WebAssembly', '/assets/big.wasm', 'br;q=1, gzip;q=0.5', 'gzip'],
+    ['a script to a browser that refuses gzip', '/assets/big.js', 'gzip;q=0, br', undefined],
+    ['a script to a client that asks for no encoding', '/assets/big.js', undefined, undefined],
+    ['a picture, compressed already', '/assets/big.png', 'gzip', undefined],
+  ])('serves %s compressed as a static host does', async (_what, path, accept, encoding) => {
+    const answer = await rawGet(path, accept);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const body = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    if (path === '/') expect(body.toString()).toContain('<title>Corvane</title>');
+    else expect(body.equals(BIG)).toBe(true);
+    if (encoding === 'gzip' && path !== '/') expect(answer.body.length).toBeLessThan(body.length / 4);
+    if (!path.endsWith('.png')) expect(answer.headers['vary']).toBe('Accept-Encoding');
+  });
+
+  it('adds the headers set over the control endpoint to every app file until they are cleared', async () => {
+    const set = await fetch(`${site.url}/__sandbox/static-headers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Vary: 'Origin', 'X-Host': 'cdn' }),
+    });
+    expect(set.status).toBe(201);
+    const script = await rawGet('/assets/big.js', 'gzip');
+    expect(script.headers['vary']).toBe('Accept-Encoding, Origin');
+    expect((await rawGet('/assets/big.png')).headers['vary']).toBe('Origin');
+    expect(script.headers['x-host']).toBe('cdn');
+    const api = await fetch(`${site.apiBase}account/login/mobile`, { method: 'POST', body: '{}' });
+    expect(api.headers.get('x-host')).toBeNull();
+    const refused = await fetch(`${site.url}/__sandbox/static-headers`, {
+      method: 'POST',
+      body: JSON.stringify({ 'bad name': 'x' }),
+    });
+    expect(refused.status).toBe(400);
+    await fetch(`${site.url}/__sandbox/static-headers`, { method: 'DELETE' });
+    expect((await rawGet('/assets/big.js', 'gzip')).headers['x-host']).toBeUndefined();
+  });
 
   it('keeps unknown API paths out of the app page', async () => {
     const token = await signInToken(site);

@@ -208,7 +208,11 @@ export function registerApi(app: Hono<SandboxEnv>, state: SandboxState): void {
       if (hasPendingCustomerRequest(state, cuit))
         return refused(`El cuit ${cuit} ya tiene una solicitud pendiente`);
       const address = typeof record['address'] === 'string' ? record['address'] : '';
-      if (!findAddress(state.data, address)) return refused('La dirección no es válida');
+      // The full geocoding text, or a street in the locality the record names (its codes were checked above).
+      const localityId = text(record, 'locality_id');
+      const placedByCode =
+        address.trim() !== '' && localityId !== undefined && state.data.placeByLocalityCode(localityId);
+      if (!findAddress(state.data, address) && !placedByCode) return refused('La dirección no es válida');
       const request = state.fileRequest('client/manual-uploads', record, cuit, null);
       return {
         index,

@@ -2,6 +2,7 @@
 // ("/maps/api/geocode/json"), that also serves the built app. It keeps what it receives and answers with faults
 // on request, so tests can drive and inspect the app's traffic.
 import { readFile, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve, type HttpBindings } from '@hono/node-server';
@@ -193,10 +194,44 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-async function fileAnswer(path: string, method: string): Promise<Response | undefined> {
+/** Content types a static host sends compressed; images, fonts and PDFs are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.wasm', '.webmanifest', '.svg', '.txt']);
+
+/** Compressed copies of the served files, by path, kept while the file's size and time stay the same. */
+const gzipCache = new Map<string, { stamp: string; bytes: Uint8Array<ArrayBuffer> }>();
+
+function gzipped(path: string, stamp: string, bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const hit = gzipCache.get(path);
+  if (hit?.stamp === stamp) return hit.bytes;
+  const compressed = new Uint8Array(gzipSync(bytes, { level: 9 }));
+  gzipCache.set(path, { stamp, bytes: compressed });
+  return compressed;
+}
+
+/** True when the request's Accept-Encoding takes gzip (a q of 0 refuses it). */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  return (acceptEncoding ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * A file of the built app as a static host serves it: its content type, its caching rule and, for text
+ * and WebAssembly when the browser takes it, gzip (with `Vary: Accept-Encoding`); `extra` headers on top.
+ */
+async function fileAnswer(
+  path: string,
+  request: Request,
+  extra: Readonly<Record<string, string>>,
+): Promise<Response | undefined> {
+  let stamp: string;
   try {
     const info = await stat(path);
     if (!info.isFile()) return undefined;
+    stamp = `${info.size}:${info.mtimeMs}`;
   } catch {
     return undefined;
   }
@@ -210,11 +245,23 @@ async function fileAnswer(path: string, method: string): Promise<Response | unde
     headers['cache-control'] = 'no-cache';
   else if (path.includes(`${sep}assets${sep}`))
     headers['cache-control'] = 'public, max-age=31536000, immutable';
-  const body = method === 'HEAD' ? null : await readFile(path);
-  return new Response(body, { status: 200, headers });
+  let body: Uint8Array<ArrayBuffer> = new Uint8Array(await readFile(path));
+  if (COMPRESSIBLE.has(ext)) {
+    headers['vary'] = 'Accept-Encoding';
+    if (acceptsGzip(request.headers.get('accept-encoding') ?? undefined)) {
+      body = gzipped(path, stamp, body);
+      headers['content-encoding'] = 'gzip';
+    }
+  }
+  headers['content-length'] = String(body.byteLength);
+  for (const [key, value] of Object.entries(extra)) {
+    const lower = key.toLowerCase();
+    headers[lower] = lower === 'vary' && headers['vary'] ? `${headers['vary']}, ${value}` : value;
+  }
+  return new Response(request.method === 'HEAD' ? null : body, { status: 200, headers });
 }
 
-function registerStatic(app: Hono<SandboxEnv>, staticDir: string | undefined): void {
+function registerStatic(app: Hono<SandboxEnv>, state: SandboxState, staticDir: string | undefined): void {
   app.on(['GET', 'HEAD'], '*', async (c) => {
     // Unknown API, geocoding and control paths answer as the API does, never with the app page.
     if (RECORDED.test(c.req.path) || c.req.path.startsWith('/__sandbox/')) {
@@ -231,15 +278,16 @@ function registerStatic(app: Hono<SandboxEnv>, staticDir: string | undefined): v
     }
     const target = resolve(join(root, decoded));
     if (target !== root && !target.startsWith(root + sep)) return c.text('Not found', 404);
-    const direct = await fileAnswer(target, c.req.method);
+    const extra = Object.fromEntries(state.staticHeaders);
+    const direct = await fileAnswer(target, c.req.raw, extra);
     if (direct) return direct;
-    const nested = await fileAnswer(join(target, 'index.html'), c.req.method);
+    const nested = await fileAnswer(join(target, 'index.html'), c.req.raw, extra);
     if (nested) return nested;
     // A missing file with an extension (a script, an image) is a 404, not the app page, so a broken asset
     // shows up as such; every other path is a route of the app.
     const ext = extname(decoded);
     if (ext !== '' && ext !== '.html') return c.text('Not found', 404);
-    return (await fileAnswer(join(root, 'index.html'), c.req.method)) ?? c.text('Not found', 404);
+    return (await fileAnswer(join(root, 'index.html'), c.req.raw, extra)) ?? c.text('Not found', 404);
   });
 }
 
@@ -297,6 +345,26 @@ function registerControl(app: Hono<SandboxEnv>, state: SandboxState): void {
       [...state.requests.values()].map((r) => ({ ...r, attachments: r.attachments.map(fileJson) })),
     ),
   );
+  app.get('/__sandbox/static-headers', () => jsonAnswer(200, Object.fromEntries(state.staticHeaders)));
+  app.post('/__sandbox/static-headers', async (c) => {
+    let headers: unknown;
+    try {
+      headers = await c.req.json();
+    } catch {
+      return jsonAnswer(400, { business_errors: ['Body must be a JSON object'] });
+    }
+    if (typeof headers !== 'object' || headers === null || Array.isArray(headers))
+      return jsonAnswer(400, { business_errors: ['Body must be a JSON object'] });
+    const entries = Object.entries(headers);
+    const bad = entries.find(([name, value]) => typeof value !== 'string' || !/^[A-Za-z0-9-]+$/.test(name));
+    if (bad) return jsonAnswer(400, { business_errors: [`Unusable header "${bad[0]}"`] });
+    for (const [name, value] of entries) state.staticHeaders.set(name.toLowerCase(), value as string);
+    return jsonAnswer(201, Object.fromEntries(state.staticHeaders));
+  });
+  app.delete('/__sandbox/static-headers', (c) => {
+    state.staticHeaders.clear();
+    return c.body(null, 204);
+  });
   app.post('/__sandbox/reset', (c) => {
     state.reset();
     return c.body(null, 204);
@@ -383,7 +451,7 @@ export function createSandboxApp(state: SandboxState, options: SandboxAppOptions
   });
 
   registerApi(app, state);
-  registerStatic(app, options.staticDir);
+  registerStatic(app, state, options.staticDir);
   app.notFound(() => jsonAnswer(404, { business_errors: ['Recurso inexistente'] }));
   app.onError((error) => {
     console.error('sandbox error:', error);

@@ -94,6 +94,8 @@ export interface SandboxState {
   readonly faults: ActiveFault[];
   readonly customers: CustomerStore;
   readonly requests: Map<number, StoredRequest>;
+  /** Headers added to every file of the served app, as some hosts do (`Vary: Origin`, for one). */
+  readonly staticHeaders: Map<string, string>;
   /** Appends to the log of received requests. */
   record(entry: Omit<ReceivedRequest, 'seq'>): ReceivedRequest;
   /** Adds a fault switch; returns it with its id. */
@@ -108,7 +110,7 @@ export interface SandboxState {
   accountForToken(token: string): SandboxAccount | undefined;
   /** Files a request and returns its new id. */
   fileRequest(kind: string, body: unknown, cuit: string | null, customerId: string | null): StoredRequest;
-  /** Puts customers, requests, tokens, log and faults back as they were at start. */
+  /** Puts customers, requests, tokens, log, faults and app-file headers back as they were at start. */
   reset(): void;
 }
 
@@ -136,6 +138,7 @@ export function createSandboxState(options: SandboxStateOptions = {}): SandboxSt
   const maxReceived = options.maxReceived ?? 20_000;
   const received: ReceivedRequest[] = [];
   const faults: ActiveFault[] = [];
+  const staticHeaders = new Map<string, string>();
   const tokens = new Map<string, string>();
   const requests = new Map<number, StoredRequest>();
   let nextFaultId = 1;
@@ -151,6 +154,7 @@ export function createSandboxState(options: SandboxStateOptions = {}): SandboxSt
     received,
     maxReceived,
     faults,
+    staticHeaders,
     get customers() {
       return customers;
     },
@@ -209,6 +213,7 @@ export function createSandboxState(options: SandboxStateOptions = {}): SandboxSt
       tokens.clear();
       received.length = 0;
       faults.length = 0;
+      staticHeaders.clear();
     },
   };
   state.reset();

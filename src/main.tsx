@@ -1,33 +1,6 @@
-import { createRoot } from 'react-dom/client';
-import { bindUiToolkit } from './app/ionic';
 import { CorvaneApp } from './app/corvane_app';
-import { PrefsSingleton } from './commons/prefs_singleton';
-import { AppDatabase } from './database/AppDatabase';
-import { DatabaseSingleton } from './database/database_singleton';
-import { LocaleSingleton } from './locales/locale_singleton';
-import { SpanishStrings } from './locales/spanish_strings';
-import { removeFile } from './platform/file_store';
-import { openPlatformPreferences } from './platform/preferences';
-import { applyDarkTransparentStatusBar, lockPortrait } from './platform/system_ui';
+import { startApp } from './app/start_up';
 import './app/global.css';
-
-/** Start-up, in this order; only the preference store is awaited. */
-export async function main(): Promise<void> {
-  bindUiToolkit();
-  lockPortrait();
-  applyDarkTransparentStatusBar();
-  // Without a preference store nothing else starts: no database, no texts, no root.
-  PrefsSingleton.prefs = await openPlatformPreferences();
-  // Opening the file is the database's own business: its first statement does it.
-  // Deleting a stored request also deletes the app's copies of its attachments.
-  DatabaseSingleton.database = new AppDatabase({ removeFile });
-  DatabaseSingleton.database.open().catch((error: unknown) => console.warn('Database not opened yet', error));
-  console.log(`Locale: ${navigator.language}`);
-  LocaleSingleton.strings = new SpanishStrings();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<CorvaneApp />);
-}
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -38,6 +11,6 @@ function registerServiceWorker(): void {
   });
 }
 
-main().then(registerServiceWorker, (error: unknown) => {
+startApp({ root: <CorvaneApp /> }).then(registerServiceWorker, (error: unknown) => {
   console.error('Start-up failed', error);
 });

@@ -13,7 +13,8 @@ function Route(props: { stack: NavigationStack; entry: RouteEntry; hidden: boole
     }),
     [stack, entry.id],
   );
-  // Screens may be lazily loaded chunks: nothing is drawn until the chunk has arrived.
+  // Lazily loaded screens (lazy_screen.tsx) never suspend; the boundary only keeps anything else that
+  // suspends from taking the whole app down.
   const content = (
     <RouteProvider handle={handle}>
       <Suspense fallback={null}>{entry.element}</Suspense>

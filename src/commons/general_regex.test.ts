@@ -5,7 +5,7 @@ import { Ui } from './ui';
 describe('GeneralRegex.filter', () => {
   it.each([
     [
-      'licence plate drops lower-case and accented letters, keeps blanks',
+      'licence plate drops lower-case letters, accented ones too, and keeps blanks',
       GeneralRegex.regexLicensePlateWithSpace,
       'Av. San martín 12-3/B',
       'A. S  12-3/B',
@@ -17,10 +17,10 @@ describe('GeneralRegex.filter', () => {
       'AB 123 CD',
     ],
     [
-      'licence plate drops Ñ, accented capitals and other signs',
+      'licence plate keeps Ñ, accented capitals, Ü, comma and degree sign, and drops other signs',
       GeneralRegex.regexLicensePlateWithSpace,
-      'ÑANDÚ_#1',
-      'AND1',
+      'ÑANDÚ_#1, PEÑA N° 5 ÁÉÍÓÚÜ º',
+      'ÑANDÚ1, PEÑA N° 5 ÁÉÍÓÚÜ ',
     ],
     ['digits only', GeneralRegex.regexOnlyNumbers, '20-12345678-9 ', '20123456789'],
     ['digits only drops non-ASCII digits', GeneralRegex.regexOnlyNumbers, '١٢3', '3'],

@@ -4,8 +4,11 @@
  * the `u` flag (`[\w-\.]` and `[\s-/]` are not valid with it), so they must stay without it.
  */
 export class GeneralRegex {
-  /** Capital letters A-Z, digits, white space, "-", "/" and ".". */
-  static readonly regexLicensePlateWithSpace = new RegExp(String.raw`[A-Z0-9\s-/.]`);
+  /**
+   * Capital letters A-Z, digits, white space, "-", "/" and ".", and what Argentine names and addresses
+   * need besides: "Ñ", "Á", "É", "Í", "Ó", "Ú", "Ü", "," and "°".
+   */
+  static readonly regexLicensePlateWithSpace = new RegExp(String.raw`[A-Z0-9\s-/.ÑÁÉÍÓÚÜ,°]`);
   /** Digits. */
   static readonly regexOnlyNumbers = new RegExp(String.raw`[0-9]`);
   /** Letters (with ñ and the Spanish accented vowels), digits and . - / @ _ * + ,; no blank. */
@@ -37,6 +40,11 @@ export class GeneralRegex {
       if (whole.test(character)) kept += character;
     }
     return kept;
+  }
+
+  /** Whether a one-character pattern takes capital letters and no small ones. */
+  static takesCapitalsOnly(oneCharacterPattern: RegExp): boolean {
+    return GeneralRegex.filter('Aa', oneCharacterPattern) === 'A';
   }
 
   /** Cuts `text` to at most `maxLength` characters, never splitting a character in two. */

@@ -89,6 +89,21 @@ describe('SearchLocationFromDirection', () => {
     await expect(new SearchLocationFromDirection().initializeDefault('x')).rejects.toBeInstanceOf(failure);
   });
 
+  it("keeps the service's explanation of a refusal for the developer, never in the seller's text", async () => {
+    const explanation = 'Address "Güemes 12, Córdoba" could not be processed';
+    sandbox.state.addFault({
+      path: GEOCODE,
+      status: 200,
+      body: JSON.stringify({ status: 'INVALID_REQUEST', results: [], error_message: explanation }),
+    });
+    const error = await new SearchLocationFromDirection().initializeDefault('x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GeocodingFailure);
+    const failure = error as GeocodingFailure;
+    expect([failure.serviceStatus, failure.serviceMessage]).toEqual(['INVALID_REQUEST', explanation]);
+    expect(failure.message).toContain(explanation);
+    expect(failure.userMessage).not.toContain('Güemes');
+  });
+
   it('fails when the service refuses a missing key, without the key in any text', async () => {
     Config.configure({ googleMapApiKey: '' });
     const error = await new SearchLocationFromDirection()
@@ -137,6 +152,30 @@ describe('SearchLocation', () => {
     expect(candidates.map((c) => Object.keys(c))).toEqual(
       Array(3).fill(['latitude', 'longitude', 'address', 'subAdminArea']),
     );
+  });
+
+  it('leaves out a later candidate without coordinates, and fails on a first one', async () => {
+    const noCoordinates = { formatted_address: 'Sin ubicación', geometry: { location: { lat: null } } };
+    sandbox.state.addFault({
+      path: GEOCODE,
+      status: 200,
+      body: answerWith('OK', [
+        result(-1, -2),
+        noCoordinates,
+        { formatted_address: 'Sin geometría' },
+        result(-5, -6),
+      ]),
+      times: 1,
+    });
+    const candidates = await new SearchLocation().initialize('x');
+    expect(candidates.map((c) => c.address)).toEqual(['Calle, -1', 'Calle, -5']);
+
+    sandbox.state.addFault({
+      path: GEOCODE,
+      status: 200,
+      body: answerWith('OK', [noCoordinates, result(-1, -2)]),
+    });
+    await expect(new SearchLocation().initialize('x')).rejects.toBeInstanceOf(BadFormatFailure);
   });
 
   it('finds a known address at the sandbox and none for an unknown one', async () => {

@@ -28,6 +28,7 @@ export class SpanishStrings extends Strings {
   readonly clientNotFound: string;
   readonly branchesOf: string;
   readonly listDistribution: string;
+  readonly noDistributionLists: string;
   readonly enable: string;
   readonly addClient: string;
   readonly transfer: string;
@@ -112,6 +113,9 @@ export class SpanishStrings extends Strings {
   readonly theCuit: string;
   readonly alreadyHasPendingRequest: string;
   readonly noPendingUploads: string;
+  readonly uploadNotConfirmed: string;
+  readonly attachmentsNotUploaded: string;
+  readonly attachmentsPending: string;
   readonly pendingRequest: string;
   readonly noBranches: string;
   readonly noBranchMessage: string;
@@ -170,6 +174,7 @@ export class SpanishStrings extends Strings {
     this.clientNotFound = 'Cliente no encontrado \n Agregue un Nuevo Cliente';
     this.branchesOf = 'Locales de:';
     this.listDistribution = 'Lista de Reparto';
+    this.noDistributionLists = 'No hay listas de reparto disponibles';
     this.enable = 'Habilitado';
     this.addClient = 'Agregar Cliente';
     this.transfer = 'Traspaso';
@@ -255,6 +260,10 @@ export class SpanishStrings extends Strings {
     this.theCuit = 'El cuit ';
     this.alreadyHasPendingRequest = ' ya tiene una solicitud pendiente';
     this.noPendingUploads = 'No hay solicitudes pendientes';
+    this.uploadNotConfirmed = 'El servidor no confirmó la solicitud: queda guardada para la próxima subida';
+    this.attachmentsNotUploaded =
+      'La solicitud se subió pero sus archivos no: se enviarán en la próxima subida';
+    this.attachmentsPending = 'Archivos pendientes';
     this.pendingRequest = 'La Sucursal posee Solicitudes pendientes';
     this.noBranches = 'El cliente no tiene sucursales para operar';
     this.noBranchMessage = 'Sólo puede agregar suscursales';

@@ -34,6 +34,7 @@ export const STRING_FIELDS = [
   'clientNotFound',
   'branchesOf',
   'listDistribution',
+  'noDistributionLists',
   'enable',
   'addClient',
   'transfer',
@@ -118,6 +119,9 @@ export const STRING_FIELDS = [
   'theCuit',
   'alreadyHasPendingRequest',
   'noPendingUploads',
+  'uploadNotConfirmed',
+  'attachmentsNotUploaded',
+  'attachmentsPending',
   'pendingRequest',
   'noBranches',
   'noBranchMessage',
@@ -177,6 +181,7 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly clientNotFound: string;
   abstract readonly branchesOf: string;
   abstract readonly listDistribution: string;
+  abstract readonly noDistributionLists: string;
   abstract readonly enable: string;
   abstract readonly addClient: string;
   abstract readonly transfer: string;
@@ -261,6 +266,9 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly theCuit: string;
   abstract readonly alreadyHasPendingRequest: string;
   abstract readonly noPendingUploads: string;
+  abstract readonly uploadNotConfirmed: string;
+  abstract readonly attachmentsNotUploaded: string;
+  abstract readonly attachmentsPending: string;
   abstract readonly pendingRequest: string;
   abstract readonly noBranches: string;
   abstract readonly noBranchMessage: string;

@@ -42,7 +42,7 @@ describe('the attachment store in the origin-private file system', () => {
     setFileStore(new OpfsFileStore());
     const path = await saveFile(new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'constancia.pdf');
     const file = await readStoredFile(path);
-    expect([file.name, await file.text()]).toEqual(['constancia.pdf', '%PDF-1.4']);
+    expect([file.name, await file.text()]).toEqual([path.split('/').pop(), '%PDF-1.4']);
     await removeFile(path);
     await expect(readStoredFile(path)).rejects.toThrow();
     await removeFile(path);

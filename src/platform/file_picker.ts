@@ -34,11 +34,19 @@ export function hasExtension(name: string, extensions: readonly string[]): boole
   return extensions.some((e) => e.toLowerCase() === extension);
 }
 
-/** A document of one of the allowed extensions; a file of any other kind counts as no choice. */
-export async function pickFile(extensions: readonly string[]): Promise<File | null> {
+/**
+ * The system's picker, offering files of the given extensions. Some pickers let the user choose another
+ * kind all the same: the caller checks what it gets.
+ */
+export function chooseDocument(extensions: readonly string[]): Promise<File | null> {
   const accept = extensions
     .map((e) => (e.toLowerCase() === 'pdf' ? 'application/pdf,.pdf' : `.${e}`))
     .join(',');
-  const file = await chooseFile({ accept });
+  return chooseFile({ accept });
+}
+
+/** A document of one of the allowed extensions; a file of any other kind counts as no choice. */
+export async function pickFile(extensions: readonly string[]): Promise<File | null> {
+  const file = await chooseDocument(extensions);
   return file && hasExtension(file.name, extensions) ? file : null;
 }

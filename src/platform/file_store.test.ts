@@ -17,11 +17,12 @@ describe('file store', () => {
     setFileStore(memory);
   });
 
-  it('copies a file, reads it back under its own name, and removes it', async () => {
+  it('copies a file, reads it back under its stored name, and removes it', async () => {
     const path = await saveFile(new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'Constancia AFIP.pdf');
     expect(path).toMatch(/^attachments\/[a-z0-9]+-Constancia_AFIP\.pdf$/);
     const file = await readStoredFile(path);
-    expect(file.name).toBe('Constancia_AFIP.pdf');
+    expect(file.name).toBe(path.slice('attachments/'.length));
+    expect(displayName(path)).toBe('Constancia_AFIP.pdf');
     expect(file.type).toBe('application/pdf');
     expect(await file.text()).toBe('%PDF-1.4');
     await removeFile(path);

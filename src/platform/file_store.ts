@@ -6,12 +6,16 @@ import { isNativePlatform } from './native';
  * so the forms and the stored requests hold a path that stays valid: `attachments/<unique name>`, relative
  * to the app's storage (the origin-private file system in a browser, the app's data folder on phones).
  * The stored request's deletion removes the copy (`removeFile`); the upload reads it back (`readStoredFile`).
+ * A form removes the copies it still holds when a file is taken off its list, when it is left and after
+ * their upload; signing out empties the store (`removeAllFiles`).
  */
 export interface FileStore {
   write(name: string, data: Blob): Promise<void>;
   read(name: string): Promise<Blob>;
   /** Removing a file that is not there is not a failure. */
   remove(name: string): Promise<void>;
+  /** Removes every stored file (sign-out). */
+  clear(): Promise<void>;
 }
 
 export const ATTACHMENTS_FOLDER = 'attachments';
@@ -85,6 +89,15 @@ export class OpfsFileStore implements FileStore {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
   }
+
+  async clear(): Promise<void> {
+    try {
+      const root = await navigator.storage.getDirectory();
+      await root.removeEntry(ATTACHMENTS_FOLDER, { recursive: true });
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
 }
 
 function toBase64(data: Blob): Promise<string> {
@@ -131,6 +144,16 @@ export class CapacitorFileStore implements FileStore {
       if (stat) throw error;
     }
   }
+
+  async clear(): Promise<void> {
+    const folder = { path: ATTACHMENTS_FOLDER, directory: Directory.Data };
+    try {
+      await Filesystem.rmdir({ ...folder, recursive: true });
+    } catch (error) {
+      const stat = await Filesystem.stat(folder).catch(() => null);
+      if (stat) throw error;
+    }
+  }
 }
 
 /** Keeps the files in memory: Node tests, and browsers without an origin-private file system. */
@@ -146,6 +169,9 @@ export class MemoryFileStore implements FileStore {
   }
   async remove(name: string): Promise<void> {
     this.files.delete(name);
+  }
+  async clear(): Promise<void> {
+    this.files.clear();
   }
 }
 
@@ -184,15 +210,34 @@ export async function saveFile(data: Blob, originalName: string): Promise<string
   return `${ATTACHMENTS_FOLDER}/${name}`;
 }
 
-/** Reads a stored file back, under the name the user knows it by (for the multipart upload). */
+/**
+ * Reads a stored file back under its stored name, the last segment of its path: unique per copy, so two
+ * photos picked under one name reach the server as two files (the multipart upload sends this name).
+ */
 export async function readStoredFile(path: string): Promise<File> {
   const name = nameOf(path);
   const data = await current().read(name);
-  const shown = displayName(path);
-  return new File([data], shown, { type: data.type || mimeType(shown) });
+  return new File([data], name, { type: data.type || mimeType(name) });
 }
 
 /** Deletes a stored file; a path that is already gone is no failure, one outside the store is refused. */
 export async function removeFile(path: string): Promise<void> {
   await current().remove(nameOf(path));
+}
+
+/** Deletes every stored file: after signing out, no attachment of the seller stays on the phone. */
+export async function removeAllFiles(): Promise<void> {
+  await current().clear();
+}
+
+/**
+ * Deletes copies that nothing refers to any more; a failure is logged and does not stop the caller
+ * (the copy stays until sign-out).
+ */
+export function discardFiles(paths: Iterable<string>): Promise<void> {
+  return Promise.all(
+    [...paths].map((path) =>
+      removeFile(path).catch((error: unknown) => console.warn('An attachment copy could not be removed', error)),
+    ),
+  ).then(() => undefined);
 }

@@ -69,7 +69,7 @@ export function fileNameOf(path: string): string {
 
 /**
  * The platform's reader of attachment files: a path of the app's attachment store ("attachments/..."),
- * under the name the user picked it by; else a file path under Node (tests and benchmarks); else a URL the
+ * under its stored name (unique per copy); else a file path under Node (tests and benchmarks); else a URL the
  * web view can fetch (blob:, data:, or a native file path turned into one).
  */
 export const readLocalFile: LocalFileReader = async (path) => {

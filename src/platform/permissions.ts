@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
-import { isNativePlatform, platformName } from './native';
-import { launchUrl } from './url_launcher';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { isNativePlatform } from './native';
 
 /** What a check is about: taking photos, reading the photo library, reading documents. */
 export type PermissionKind = 'camera' | 'photos' | 'storage';
@@ -16,7 +16,9 @@ export interface PermissionPromptTexts {
 /** Answers whether a permission is granted, asking the user when it is not decided yet. */
 export interface PermissionService {
   request(kind: PermissionKind): Promise<boolean>;
-  /** Opens the app's page in the system settings, where the platform allows it. */
+  /** Whether the app's page in the system settings can be opened (on phones; a browser has none). */
+  readonly canOpenAppSettings: boolean;
+  /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }
 
@@ -38,9 +40,17 @@ export class CapacitorPermissionService implements PermissionService {
     return granted(asked[kind]);
   }
 
+  get canOpenAppSettings(): boolean {
+    return isNativePlatform();
+  }
+
+  /** The app's details page on Android (where its permissions are), its own settings page on iOS. */
   async openAppSettings(): Promise<void> {
-    // iOS opens the app's settings page from this URL; Android offers no such URL without a plugin.
-    if (platformName() === 'ios') await launchUrl('app-settings:');
+    if (!this.canOpenAppSettings) return;
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { foldForSearch } from '../commons/search_fold';
 import {
   getCountries,
   getCountryCallingCode,
@@ -54,12 +55,13 @@ export function countryByPhoneCode(phoneCode: string): Country | undefined {
 
 /** Countries whose name, ISO code or phone code contains `text` (any case and accents). */
 export function searchCountries(text: string): readonly Country[] {
-  const fold = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-  const wanted = fold(text.trim().replace(/^\+/, ''));
+  const wanted = foldForSearch(text.trim().replace(/^\+/, ''));
   if (wanted === '') return countries();
   return countries().filter(
     (c) =>
-      fold(c.name).includes(wanted) || c.isoCode.toLowerCase() === wanted || c.phoneCode.startsWith(wanted),
+      foldForSearch(c.name).includes(wanted) ||
+      c.isoCode.toLowerCase() === wanted ||
+      c.phoneCode.startsWith(wanted),
   );
 }
 

@@ -1,13 +1,29 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBuildContext, useProvided } from '../app/build_context';
+import { lazyScreen, type LazyScreen } from '../app/lazy_screen';
+import { dataLayer, formScreens, startScreens } from '../app/screen_groups';
 import { BuildContextSingleton } from '../commons/build_context_singleton';
 import { AppGeneralNotifier } from '../providers/app_general_notifier';
 import { useNotifier } from '../providers/change_notifier';
 import { SaveDataNotifier } from '../providers/save_data_notifier';
 
-const LoginPage = lazy(() => import('./login/login_page'));
-const LoadingPage = lazy(() => import('./loading_page'));
-const HomePage = lazy(() => import('./home_page'));
+// Each start screen, once drawn, fetches the other two; home also fetches the forms it opens.
+const LoginPage = lazyScreen(() => import('./login/login_page'), startScreens, {
+  preloadWhenDrawn: [startScreens],
+});
+const LoadingPage = lazyScreen(() => import('./loading_page'), startScreens, {
+  needs: [dataLayer],
+  preloadWhenDrawn: [startScreens],
+});
+const HomePage = lazyScreen(() => import('./home_page'), startScreens, {
+  needs: [dataLayer],
+  preloadWhenDrawn: [startScreens, formScreens],
+});
+const SCREENS: Partial<Record<RootChoice, LazyScreen<object>>> = {
+  login: LoginPage,
+  loading: LoadingPage,
+  home: HomePage,
+};
 
 export type RootChoice = 'empty' | 'login' | 'loading' | 'home';
 
@@ -28,6 +44,12 @@ export function RootPage() {
   const saveData = useNotifier(useProvided(SaveDataNotifier));
   const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
 
+  // The screen the first frame leads to is fetched at once; the others once it is drawn.
+  const next = SCREENS[rootChoice(true, general.getLogged, saveData.getDataIsSaved)];
+  useEffect(() => {
+    next?.preload().catch((error: unknown) => console.error('Screen not loaded', error));
+  }, [next]);
+
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       BuildContextSingleton.context = context;
@@ -43,11 +65,9 @@ export function RootPage() {
       data-root={choice}
       style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
     >
-      <Suspense fallback={null}>
-        {choice === 'login' && <LoginPage />}
-        {choice === 'loading' && <LoadingPage />}
-        {choice === 'home' && <HomePage />}
-      </Suspense>
+      {choice === 'login' && <LoginPage />}
+      {choice === 'loading' && <LoadingPage />}
+      {choice === 'home' && <HomePage />}
     </div>
   );
 }

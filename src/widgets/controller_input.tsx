@@ -66,12 +66,18 @@ export function ControllerInput(props: ControllerInputProps) {
       value={text}
       onChange={(event) => {
         const raw = event.target.value;
-        const formatted = InputFormatters.apply(raw, props.inputFormatters ?? []);
+        const formatted = InputFormatters.apply(raw, props.inputFormatters ?? [], props.controller.text);
         const caret = Math.max(
           0,
           (event.target.selectionStart ?? raw.length) - (raw.length - formatted.length),
         );
         props.controller.value = { text: formatted, selection: { start: caret, end: caret } };
+        if (formatted !== raw) {
+          // A refused or filtered edit: the input shows the kept text at once, with the cursor where the
+          // kept characters end (a refused edit leaves the controller as it was, so nothing redraws).
+          event.target.value = formatted;
+          event.target.setSelectionRange(caret, caret);
+        }
       }}
       onSelect={(event) => {
         const input = event.currentTarget;

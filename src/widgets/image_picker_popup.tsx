@@ -3,10 +3,11 @@ import { useBuildContext } from '../app/build_context';
 import { useRoute } from '../app/navigation';
 import { LocaleSingleton } from '../locales/locale_singleton';
 import { cameraService } from '../platform/camera';
-import { ATTACHMENT_CROP, cropImage } from '../platform/cropper';
-import { pickFile } from '../platform/file_picker';
+import { ATTACHMENT_CROP } from '../platform/cropper';
+import { chooseDocument } from '../platform/file_picker';
 import { saveFile } from '../platform/file_store';
 import { useNotifier } from '../providers/change_notifier';
+import { cropOnScreen } from './crop_screen';
 import { CustomRaisedButton } from './custom_raised_button';
 import { ImagePickerPopupState, type ImagePickerDependencies } from './image_picker_state';
 import { permissionValidator } from './permission_validator';
@@ -32,8 +33,8 @@ export function ImagePickerPopup(props: ImagePickerPopupProps) {
       new ImagePickerPopupState({
         permissions: () => permissionValidator(context),
         getPhoto: (source) => cameraService().getPhoto(source),
-        crop: (photo) => cropImage(photo, ATTACHMENT_CROP),
-        pickPdf: () => pickFile(['pdf']),
+        crop: (photo) => cropOnScreen(context, photo, ATTACHMENT_CROP),
+        pickPdf: () => chooseDocument(['pdf']),
         save: saveFile,
         ...props.dependencies,
         close: (path) => route?.close(path),
@@ -48,6 +49,11 @@ export function ImagePickerPopup(props: ImagePickerPopupProps) {
   );
   return (
     <div className="cw-image-picker" data-testid="image-picker" aria-busy={state.busy}>
+      {state.message !== null && (
+        <p className="cw-picker-message" role="alert" data-testid="picker-message">
+          {state.message}
+        </p>
+      )}
       <div className="cw-picker-card">
         {_option('Camara', () => void state._optionChosen('camera'))}
         {_option('Galeria', () => void state._optionChosen('gallery'))}

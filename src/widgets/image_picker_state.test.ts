@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ImagePickerPopupState, type ImagePickerDependencies } from './image_picker_state';
+import { NotAnImageError } from '../platform/cropper';
+import {
+  ImagePickerPopupState,
+  MAX_DOCUMENT_BYTES,
+  PickerRefusals,
+  type ImagePickerDependencies,
+} from './image_picker_state';
 
 function setUp(overrides: Partial<ImagePickerDependencies> = {}, granted = true) {
   const checks = {
@@ -11,7 +17,7 @@ function setUp(overrides: Partial<ImagePickerDependencies> = {}, granted = true)
     permissions: () => checks,
     getPhoto: vi.fn(async () => new Blob(['raw'], { type: 'image/png' })),
     crop: vi.fn(async () => new Blob(['cut'], { type: 'image/jpeg' })),
-    pickPdf: vi.fn(async () => new File(['%PDF'], 'constancia.pdf', { type: 'application/pdf' })),
+    pickPdf: vi.fn(async () => new File(['%PDF-1.4'], 'constancia.pdf', { type: 'application/pdf' })),
     save: vi.fn(async (_data: Blob, name: string) => `attachments/x-${name}`),
     close: vi.fn(),
     ...overrides,
@@ -50,6 +56,48 @@ describe('ImagePickerPopupState', () => {
     expect(deps.save).not.toHaveBeenCalled();
     expect(state.busy).toBe(false);
     warn.mockRestore();
+  });
+
+  const pdf = (name: string, body: BlobPart, size = 0) =>
+    new File([body, new Uint8Array(size)], name, { type: name.endsWith('.pdf') ? 'application/pdf' : '' });
+
+  it.each([
+    ['a text file', pdf('notas.txt', 'hola'), PickerRefusals.notAPdf],
+    ['a PDF over 10 MB', pdf('catalogo.pdf', '%PDF-1.7\n', MAX_DOCUMENT_BYTES), PickerRefusals.tooLarge],
+    ['a ".pdf" that holds a picture', pdf('constancia.pdf', '\x89PNG\r\n'), PickerRefusals.notPdfContent],
+  ])('refuses %s through "Documentos" with a message and stays open', async (_label, file, message) => {
+    const { state, deps } = setUp({ pickPdf: async () => file });
+    await state._fileOption();
+    expect(state.message).toBe(message);
+    expect(deps.save).not.toHaveBeenCalled();
+    expect(deps.close).not.toHaveBeenCalled();
+  });
+
+  it('names the 10 MB limit in its message', () => {
+    expect(PickerRefusals.tooLarge).toContain('10 MB');
+  });
+
+  it.each([
+    ['a PDF of exactly 10 MB', pdf('constancia.pdf', '%PDF-1.4', MAX_DOCUMENT_BYTES - 8)],
+    ['an upper-case ".PDF" whose header follows a few bytes', pdf('ACTA.PDF', '\n\n%PDF-1.5')],
+  ])('takes %s', async (_label, file) => {
+    const { state, deps } = setUp({ pickPdf: async () => file });
+    await state._fileOption();
+    expect(state.message).toBeNull();
+    expect(deps.close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a file of another type', { getPhoto: async () => new Blob(['%PDF-1.4'], { type: 'application/pdf' }) }],
+    ['data that does not decode', { crop: () => Promise.reject(new NotAnImageError(new Error('bad'))) }],
+  ])('refuses %s through "Galeria" with a message, cleared by the next choice', async (_label, overrides) => {
+    const { state, deps } = setUp(overrides);
+    await state._optionChosen('gallery');
+    expect(state.message).toBe(PickerRefusals.notAPhoto);
+    expect(deps.save).not.toHaveBeenCalled();
+    expect(deps.close).not.toHaveBeenCalled();
+    await state._fileOption();
+    expect(state.message).toBeNull();
   });
 
   it('asks the photos permission for the gallery and the camera permission for the camera', async () => {

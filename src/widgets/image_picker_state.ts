@@ -1,5 +1,40 @@
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { PhotoSource } from '../platform/camera';
+import { NotAnImageError } from '../platform/cropper';
+import { hasExtension } from '../platform/file_picker';
+
+/** The largest document the picker takes. */
+export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
+
+/** What the picker tells the seller when it refuses a chosen file. */
+export const PickerRefusals = {
+  notAPhoto: 'El archivo elegido no es una foto. Elija una imagen.',
+  notAPdf: 'El archivo elegido no es un PDF. Elija un documento PDF.',
+  notPdfContent: 'El archivo elegido no es un PDF válido: su contenido no es el de un documento PDF.',
+  tooLarge: 'El archivo supera el límite de 10 MB.',
+} as const;
+
+/** Whether the data begins like a PDF document: "%PDF-" within its first 1024 bytes. */
+export async function looksLikePdf(data: Blob): Promise<boolean> {
+  const head = new Uint8Array(await data.slice(0, 1024).arrayBuffer());
+  const marker = [0x25, 0x50, 0x44, 0x46, 0x2d];
+  for (let i = 0; i + marker.length <= head.length; i++) {
+    if (marker.every((b, j) => head[i + j] === b)) return true;
+  }
+  return false;
+}
+
+async function documentRefusal(file: File): Promise<string | null> {
+  if (!hasExtension(file.name, ['pdf'])) return PickerRefusals.notAPdf;
+  if (file.size > MAX_DOCUMENT_BYTES) return PickerRefusals.tooLarge;
+  if (!(await looksLikePdf(file))) return PickerRefusals.notPdfContent;
+  return null;
+}
+
+/** A photo source hands over an image; a file of a known other type is no photo. */
+function isPhoto(photo: Blob): boolean {
+  return photo.type === '' || photo.type.startsWith('image/');
+}
 
 export interface PermissionChecks {
   camera(): Promise<boolean>;
@@ -11,8 +46,12 @@ export interface ImagePickerDependencies {
   /** A new permission check per use. */
   permissions: () => PermissionChecks;
   getPhoto: (source: PhotoSource) => Promise<Blob | null>;
-  /** The 1:1 cut of at most 512 × 512, JPEG at quality 90; null when the seller backs out. */
+  /**
+   * The crop screen: the 1:1 part the seller frames, at most 512 × 512, JPEG at quality 90; null when the
+   * seller backs out; fails with `NotAnImageError` when the photo cannot be decoded.
+   */
   crop: (photo: Blob) => Promise<Blob | null>;
+  /** The system's picker offering PDF documents; yields whatever file was chosen, checked here. */
   pickPdf: () => Promise<File | null>;
   /** Copies the chosen file into the app's storage and yields the copy's path. */
   save: (data: Blob, name: string) => Promise<string>;
@@ -22,11 +61,13 @@ export interface ImagePickerDependencies {
 /**
  * The attachment picker: a photo from the camera or the gallery, cut to a square, or a PDF document. It
  * closes with the path of the app's own copy of the file; a refused permission, a backed-out picker or a
- * failure leaves it open. One choice runs at a time.
+ * failure leaves it open. A chosen file of the wrong kind (no photo, no PDF, a PDF over the size limit)
+ * leaves it open with a message saying why. One choice runs at a time.
  */
 export class ImagePickerPopupState extends ChangeNotifier {
   private chosenPath: string | null = null;
   private running = false;
+  private refusal: string | null = null;
 
   constructor(private readonly deps: ImagePickerDependencies) {
     super();
@@ -40,9 +81,20 @@ export class ImagePickerPopupState extends ChangeNotifier {
     return this.running;
   }
 
+  /** Why the last chosen file was refused; null when nothing was refused. */
+  get message(): string | null {
+    return this.refusal;
+  }
+
+  private refuse(message: string): void {
+    this.refusal = message;
+    this.notifyListeners();
+  }
+
   private async exclusive(step: () => Promise<void>): Promise<void> {
     if (this.running) return;
     this.running = true;
+    this.refusal = null;
     this.notifyListeners();
     try {
       await step();
@@ -66,10 +118,12 @@ export class ImagePickerPopupState extends ChangeNotifier {
         if (!allowed) return;
         const photo = await this.deps.getPhoto(source);
         if (!photo) return;
+        if (!isPhoto(photo)) return this.refuse(PickerRefusals.notAPhoto);
         const cropped = await this.deps.crop(photo);
         if (!cropped) return;
         this.done(await this.deps.save(cropped, 'foto.jpg'));
       } catch (error) {
+        if (error instanceof NotAnImageError) return this.refuse(PickerRefusals.notAPhoto);
         console.warn('The photo could not be attached', error);
       }
     });
@@ -81,6 +135,8 @@ export class ImagePickerPopupState extends ChangeNotifier {
         if (!(await this.deps.permissions().storage())) return;
         const file = await this.deps.pickPdf();
         if (!file) return;
+        const refusal = await documentRefusal(file);
+        if (refusal) return this.refuse(refusal);
         this.done(await this.deps.save(file, file.name));
       } catch (error) {
         console.warn('The document could not be attached', error);

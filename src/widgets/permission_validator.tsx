@@ -10,10 +10,13 @@ import {
 } from '../platform/permissions';
 import './widgets.css';
 
-/** The prompt shown when a permission stays refused: cancel, or go to the app's system settings. */
+/**
+ * The prompt shown when a permission stays refused: cancel, or go to the app's system settings. A
+ * browser has no such page, so there the settings button is not offered.
+ */
 export function PermissionPrompt(props: { texts: PermissionPromptTexts; service: PermissionService }) {
   const route = useRoute();
-  const { texts } = props;
+  const { texts, service } = props;
   return (
     <div className="cw-alert-dialog cw-alert-material" role="alertdialog" data-testid="permission-prompt">
       <h2 className="cw-alert-title">{texts.appName}</h2>
@@ -22,16 +25,20 @@ export function PermissionPrompt(props: { texts: PermissionPromptTexts; service:
         <button type="button" className="cw-text-button" onClick={() => route?.close()}>
           {texts.cancelText}
         </button>
-        <button
-          type="button"
-          className="cw-text-button"
-          onClick={() => {
-            void props.service.openAppSettings();
-            route?.close();
-          }}
-        >
-          {texts.settingsText}
-        </button>
+        {service.canOpenAppSettings && (
+          <button
+            type="button"
+            className="cw-text-button"
+            onClick={() => {
+              service
+                .openAppSettings()
+                .catch((error: unknown) => console.warn('The app settings could not be opened', error));
+              route?.close();
+            }}
+          >
+            {texts.settingsText}
+          </button>
+        )}
       </div>
     </div>
   );

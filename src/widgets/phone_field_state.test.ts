@@ -5,7 +5,8 @@ import {
   parsePhoneNumber,
   type PhoneNumberAnswer,
 } from '../platform/phone_numbers';
-import { PhoneNumberFieldState } from './phone_field_state';
+import { InputFormatters } from './input_formatters';
+import { PHONE_FORMATTERS, PhoneNumberFieldState } from './phone_field_state';
 import { TextEditingController } from './text_editing_controller';
 
 function setUp(parser = parsePhoneNumber, text = '') {
@@ -135,5 +136,35 @@ describe('PhoneNumberFieldState', () => {
     await type('1123456789');
     expect(answers).toEqual([null]);
     expect(state.isValid).toBe(false);
+  });
+});
+
+describe('the phone field limits', () => {
+  const edit = (before: string, after: string) => InputFormatters.apply(after, PHONE_FORMATTERS, before);
+
+  it.each([
+    ['a paste of 13,000 digits keeps the longest number', '', '9'.repeat(13_000), '9'.repeat(15)],
+    ['a paste of 13,000 blanks keeps the written-out length', '', ' '.repeat(13_000), ' '.repeat(24)],
+    [
+      'a digit typed into a full number is refused',
+      '+549112345678901',
+      '+5491123456789012',
+      '+549112345678901',
+    ],
+    [
+      'a separator still fits beside fifteen digits',
+      '+549112345678901',
+      '+54 9112345678901',
+      '+54 9112345678901',
+    ],
+    ['an Argentine national mobile number fits', '', '011 15-2345-6789', '011 15-2345-6789'],
+    [
+      'the longest international number written out fits',
+      '',
+      '+54 9 (351) 412-3456 78',
+      '+54 9 (351) 412-3456 78',
+    ],
+  ])('%s', (_case, before, after, shown) => {
+    expect(edit(before, after)).toBe(shown);
   });
 });

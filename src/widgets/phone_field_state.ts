@@ -7,10 +7,22 @@ import {
   type PhoneNumberAnswer,
   type PhoneNumberParser,
 } from '../platform/phone_numbers';
+import { InputFormatters, type TextInputFormatter } from './input_formatters';
 import type { TextEditingController } from './text_editing_controller';
 
 /** The country every phone field starts on. */
 export const START_COUNTRY = 'AR';
+
+/** The digits of the longest international number (country code included). */
+export const PHONE_MAX_DIGITS = 15;
+/** That number written out: its "+", its digits and room for the blanks, dashes and brackets of its groups. */
+export const PHONE_MAX_LENGTH = 24;
+
+/** The phone field's limits: what does not fit of a typed or pasted text is refused. */
+export const PHONE_FORMATTERS: readonly TextInputFormatter[] = [
+  InputFormatters.limit(PHONE_MAX_LENGTH),
+  InputFormatters.limitMatching(PHONE_MAX_DIGITS, /[0-9]/),
+];
 
 /**
  * The phone field's state: the chosen country (Argentina at first), the hint (its example number) and

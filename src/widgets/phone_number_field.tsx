@@ -6,7 +6,7 @@ import { useNotifier } from '../providers/change_notifier';
 import type { Country, PhoneNumberAnswer, PhoneNumberParser } from '../platform/phone_numbers';
 import { ControllerInput } from './controller_input';
 import { CountryFlag, CountryPickerDialog } from './country_picker';
-import { PhoneNumberFieldState } from './phone_field_state';
+import { PHONE_FORMATTERS, PhoneNumberFieldState } from './phone_field_state';
 import { fieldTitleSize, useScreenSize } from './screen_size';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 import './widgets.css';
@@ -99,6 +99,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
             controller={props.controller}
             focusNode={props.focusNode}
             keyboardType="phone"
+            inputFormatters={PHONE_FORMATTERS}
             placeholder={state.hint}
             ariaLabel={LocaleSingleton.strings.telephone}
             onSubmitted={props.onFieldSubmitted}

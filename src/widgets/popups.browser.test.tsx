@@ -7,14 +7,18 @@ import { NavigationStack } from '../app/navigation';
 import { BuildContextSingleton } from '../commons/build_context_singleton';
 import { NoConnectionFailure } from '../commons/custom_exception';
 import { showDialog } from '../helpers/general_navigator';
+import { ATTACHMENT_CROP, NotAnImageError } from '../platform/cropper';
 import { MemoryKeyValueBackend } from '../platform/key_value_store';
+import type { PermissionService } from '../platform/permissions';
 import { PreferenceStore } from '../platform/preferences';
 import { AppGeneralNotifier } from '../providers/app_general_notifier';
 import { AlertRequest } from './alert_request';
 import { CustomPopup } from './custom_popup';
+import { cropOnScreen } from './crop_screen';
 import { CustomRaisedButton } from './custom_raised_button';
 import { ErrorConnectionPopup } from './error_connection_popup';
 import { LoadingPopup } from './loading_popup';
+import { permissionValidator } from './permission_validator';
 import { SuccessfulPopup } from './successful_popup';
 import { WarningPopup } from './warning_popup';
 
@@ -172,5 +176,98 @@ describe('pop-ups', () => {
     await screen.getByTestId('on').click();
     expect(onPressed).toHaveBeenCalledOnce();
     await expect.element(screen.getByTestId('off')).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+describe('the permission prompt', () => {
+  const refusing = (canOpenAppSettings: boolean) => {
+    const service: PermissionService = {
+      request: async () => false,
+      canOpenAppSettings,
+      openAppSettings: vi.fn(async () => {}),
+    };
+    return service;
+  };
+  const buttons = () =>
+    [...document.querySelectorAll('[data-testid="permission-prompt"] button')].map((b) => b.textContent);
+
+  it('of a refused camera: the check says no at once; the settings button opens the settings and closes', async () => {
+    const context = await mountHost();
+    const service = refusing(true);
+    await expect(permissionValidator(context, service).camera()).resolves.toBe(false);
+    const prompt = await find('[data-testid="permission-prompt"]');
+    expect(prompt.querySelector('h2')?.textContent).toBe('Corvane');
+    expect(buttons()).toEqual(['Cancelar', 'Agregar Configuarcion']);
+    [...prompt.querySelectorAll('button')].at(-1)!.click();
+    expect(service.openAppSettings).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(context.navigator.depth).toBe(0));
+  });
+
+  it('offers no settings button where there is no settings page (a browser)', async () => {
+    const context = await mountHost();
+    await permissionValidator(context, refusing(false)).photos();
+    await find('[data-testid="permission-prompt"]');
+    expect(buttons()).toEqual(['Cancelar']);
+  });
+});
+
+describe('the crop screen', () => {
+  /** 800 × 400: the left half red, the right half blue. */
+  const halves = () => {
+    const canvas = new OffscreenCanvas(800, 400);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#ff0000';
+    g.fillRect(0, 0, 400, 400);
+    g.fillStyle = '#0000ff';
+    g.fillRect(400, 0, 400, 400);
+    return canvas.convertToBlob({ type: 'image/png' });
+  };
+  const colourAt = async (image: Blob, x: number, y: number) => {
+    const bitmap = await createImageBitmap(image);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const [r, , b] = g.getImageData(x, y, 1, 1).data;
+    return r! > 200 && b! < 60 ? 'red' : b! > 200 && r! < 60 ? 'blue' : 'other';
+  };
+
+  it('shows its toolbar with an empty title in the set colours; the tick gives the framed square as a JPEG', async () => {
+    const context = await mountHost();
+    const cut = cropOnScreen(context, await halves());
+    const screen = await find('[data-testid="crop-screen"]');
+    const bar = screen.querySelector<HTMLElement>('.cw-crop-bar')!;
+    expect([getComputedStyle(bar).backgroundColor, getComputedStyle(bar).color]).toEqual([
+      'rgb(33, 150, 243)',
+      'rgb(200, 236, 226)',
+    ]);
+    expect(screen.querySelector('h1')?.textContent).toBe('');
+    const confirm = await find<HTMLButtonElement>('[data-testid="crop-confirm"]:not([disabled])');
+    confirm.click();
+    const jpeg = (await cut)!;
+    expect(jpeg.type).toBe('image/jpeg');
+    const bitmap = await createImageBitmap(jpeg);
+    expect([bitmap.width, bitmap.height]).toEqual([400, 400]);
+    // Untouched, the frame sits in the middle: red on its left, blue on its right.
+    expect([await colourAt(jpeg, 50, 200), await colourAt(jpeg, 350, 200)]).toEqual(['red', 'blue']);
+  });
+
+  it.each([
+    ['its back arrow', () => document.querySelector<HTMLElement>('[data-testid="crop-back"]')!.click()],
+    ['the back key', (context: BuildContext) => void context.navigator.handleBack()],
+  ])('yields nothing when left through %s', async (_label, leave) => {
+    const context = await mountHost();
+    const cut = cropOnScreen(context, await halves(), ATTACHMENT_CROP);
+    await find('[data-testid="crop-confirm"]:not([disabled])');
+    leave(context);
+    await expect(cut).resolves.toBeNull();
+    expect(context.navigator.depth).toBe(0);
+  });
+
+  it('refuses data that is not an image before showing anything', async () => {
+    const context = await mountHost();
+    await expect(cropOnScreen(context, new Blob(['%PDF-1.4'], { type: 'image/png' }))).rejects.toBeInstanceOf(
+      NotAnImageError,
+    );
+    expect(context.navigator.depth).toBe(0);
   });
 });

@@ -133,6 +133,20 @@ describe('CustomSearchViewState in list mode', () => {
     expect(names()).toEqual(['CONSUMIDOR FINAL', 'CONSUMIDOR FINAL']);
   });
 
+  it.each([
+    ['cordoba', ['Córdoba']],
+    ['entre rios', ['Entre Ríos']],
+    ['NEUQUÉN', ['Neuquén']],
+    ['peña', ['PEÑA HNOS']],
+  ])('matches %j ignoring accents', async (typed, expected) => {
+    const { type, names } = setUp({
+      listCode: ['1', '2', '3', '4'],
+      listName: ['Córdoba', 'Entre Ríos', 'Neuquén', 'PEÑA HNOS'],
+    });
+    await type(typed);
+    expect(names()).toEqual(expected);
+  });
+
   it('reports the code of the very entry picked among two equal names', async () => {
     const { type, state, reported } = setUp({ listCode, listName });
     await type('con');

@@ -1,3 +1,4 @@
+import { containsFolded } from '../commons/search_fold';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { ChoiceOption } from './choice_option';
 import type { TextEditingController } from './text_editing_controller';
@@ -139,10 +140,9 @@ export class CustomSearchViewState extends ChangeNotifier {
       if (!isOptionList(answer)) throw new TypeError('The search did not answer a list of options');
       return answer;
     }
-    const wanted = text.toLowerCase();
     const matches: ChoiceOption[] = [];
     listName.forEach((name, i) => {
-      if (name.toLowerCase().includes(wanted)) matches.push({ code: listCode[i] ?? '', name });
+      if (containsFolded(name, text)) matches.push({ code: listCode[i] ?? '', name });
     });
     return matches;
   }

@@ -137,6 +137,29 @@ export class ClientDao extends DatabaseAccessor {
     });
   }
 
+  /**
+   * Keeps the id the server gave each accepted request on its row, all in one transaction, so a request
+   * the server has filed is never sent again: only its attachments are still due. Resolves with the rows
+   * updated.
+   */
+  setRequestIds(filed: readonly { cuit: string; requestId: number }[]): Promise<number> {
+    const db = this.attachedDatabase;
+    if (filed.length === 0) return Promise.resolve(0);
+    const steps = filed.map(({ cuit, requestId }) =>
+      db.step(
+        db.orm
+          .update(db.clients.drizzle)
+          .set({ request_id: requestId })
+          .where(eq(db.clients.drizzle.cuit, cuit)),
+      ),
+    );
+    return db.runTransaction({
+      steps,
+      changed: () => [db.clients],
+      result: (results) => results.reduce((sum, r) => sum + r.changes, 0),
+    });
+  }
+
   /** Every stored request, now and after every write to `clients` (shared between listeners). */
   watchClients(): Stream<Client[]> {
     return this.attachedDatabase.watch(this.clients);

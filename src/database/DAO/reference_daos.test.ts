@@ -11,6 +11,7 @@ function database(): AppDatabase {
 describe('name search', () => {
   const names = [
     'BUENOS AIRES',
+    'Entre Ríos',
     'Córdoba',
     'CÓRDOBA SUR',
     '100% Natural',
@@ -30,7 +31,11 @@ describe('name search', () => {
   it.each([
     ['the empty text', '', names],
     ['small letters against capitals', 'buenos', ['BUENOS AIRES']],
-    ['an accented letter, which matches only itself in the same case', 'ó', ['Córdoba']],
+    ['no accent against accents, in any case', 'cordoba', ['Córdoba', 'CÓRDOBA SUR']],
+    ['small letters against a capital with an accent', 'córdoba sur', ['CÓRDOBA SUR']],
+    ['a plain text against a name with an accent', 'entre rios', ['Entre Ríos']],
+    ['capitals with an accent against small letters', 'RÍOS', ['Entre Ríos']],
+    ['an accent typed as a letter and a combining mark', 'ríos'.normalize('NFD'), ['Entre Ríos']],
     ['a percent sign, taken literally', '100%', ['100% Natural']],
     ['an underscore, taken literally', 'A_B', ['A_B']],
     ['a backslash, taken literally', 'C\\D', ['C\\D']],

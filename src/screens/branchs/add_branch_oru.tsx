@@ -7,7 +7,8 @@ import type { FormLook } from '../forms/wizard/wizard_view';
 import { AddBranchOruState } from './add_branch_oru_state';
 import { branchOruServices } from './branch_oru_services';
 import type { BranchOruServices } from './branch_oru_state';
-import { BranchOruScreen, useBranchOruState } from './branch_oru_pages';
+import { useBranchFormState } from './branch_form_view';
+import { BranchOruScreen } from './branch_oru_pages';
 
 const VIOLET: FormLook = { color: Ui.violet, online: true, tint: 'violet' };
 
@@ -22,7 +23,7 @@ export interface AddBranchOruProps {
 /** The Oru form that asks for a new branch of the found customer, in violet. */
 export function AddBranchOru(props: AddBranchOruProps) {
   const context = useBuildContext();
-  const state = useBranchOruState(
+  const state = useBranchFormState(
     (host) =>
       new AddBranchOruState(host, props.services ?? branchOruServices(context, searchLocation), props.client),
     props.pickAttachment,

@@ -1,10 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { useBuildContext } from '../../app/build_context';
-import { useRoute } from '../../app/navigation';
+import type { ReactNode } from 'react';
 import { FormBranchType } from '../../commons/enums';
-import { showDialog } from '../../helpers/general_navigator';
-import { ImagePickerPopup } from '../../widgets/image_picker_popup';
-import { fieldTitleSize, useScreenSize } from '../../widgets/screen_size';
 import { OruMap } from '../clients/add_client_oru';
 import { AddressFields } from '../forms/blocks/address_view';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
@@ -13,58 +8,15 @@ import { MapFields } from '../forms/blocks/map_view';
 import { PhoneFields } from '../forms/blocks/phones_view';
 import { RegionFields } from '../forms/blocks/region_view';
 import { SalesForceFields } from '../forms/blocks/sales_force_view';
-import { createWizardHost } from '../forms/wizard/wizard_host';
-import type { WizardHost } from '../forms/wizard/wizard_state';
 import {
   Divider,
-  useWizardState,
   WizardFrame,
   WizardPage,
   WizardTextField,
   type FormLook,
 } from '../forms/wizard/wizard_view';
+import { PlainLine } from './branch_form_view';
 import type { BranchOruState } from './branch_oru_state';
-
-/** Creates an Oru branch form's state with the screen's host; its lists load after the first frame. */
-export function useBranchOruState<S extends BranchOruState>(
-  create: (host: WizardHost) => S,
-  pickAttachment?: () => Promise<string | undefined>,
-): S {
-  const context = useBuildContext();
-  const route = useRoute();
-  const state = useWizardState(() => {
-    const holder: { wizard?: S } = {};
-    const host = createWizardHost({
-      context,
-      route,
-      focusNode: (key) => holder.wizard!.focusNode(key),
-      pickAttachment:
-        pickAttachment ??
-        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
-    });
-    holder.wizard = create(host);
-    return holder.wizard;
-  });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state._getData());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
-  return state;
-}
-
-/** A line of plain text at the field titles' size (the customer or branch shown on page one). */
-function PlainLine(props: { text: string; testId: string }) {
-  const size = useScreenSize();
-  return (
-    <div
-      className="wz-field wz-plain-line"
-      data-testid={props.testId}
-      style={{ fontSize: fieldTitleSize(size), color: '#000', padding: '14px 0' }}
-    >
-      {props.text}
-    </div>
-  );
-}
 
 /**
  * The screen of an Oru branch form: the frame with its title and colours, and the page shown. Page one

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FormType } from '../../commons/enums';
+import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { AddClientOruState } from './add_client_oru_state';
 import { CANDIDATE, deferred, flush, makeFakes, type Fakes } from './testing/fakes';
 
@@ -237,9 +238,16 @@ describe('input filters', () => {
       'AV. GRAL. PAZ Ñ° 1.234, ÁÉÍÓÚÜ',
       'AV. GRAL. PAZ Ñ° 1.234, ÁÉÍÓÚÜ',
     ],
-    ['street drops lower case', 'address', 'Calle 1', 'C 1'],
+    ['street turns small letters into capitals', 'address', 'Calle Güemes 1, peña', 'CALLE GÜEMES 1, PEÑA'],
     ['between streets keeps the same letters', 'betweenStreets', 'SARMIENTO Y GÜEMES', 'SARMIENTO Y GÜEMES'],
-    ['business name drops accented capitals', 'CustomerName', 'PANADERÍA NUÑEZ', 'PANADERA NUEZ'],
+    ['business name keeps Ñ and accented capitals', 'CustomerName', 'PANADERÍA NUÑEZ', 'PANADERÍA NUÑEZ'],
+    [
+      'business name turns small letters into capitals',
+      'CustomerName',
+      'peña, núñez y cía.',
+      'PEÑA, NÚÑEZ Y CÍA.',
+    ],
+    ['territory keeps the same letters', 'Territory', 'zona Ñ° 1', 'ZONA Ñ° 1'],
     ['postal code keeps digits', 'postal code', 'X50-00', '5000'],
     ['e-mail drops blanks', 'email', 'a b@c.com', 'ab@c.com'],
     ['CUIT keeps digits, at most 16', 'cuit', '20-12345678-9 123456789', '2012345678912345'],
@@ -248,6 +256,17 @@ describe('input filters', () => {
     const { state } = open();
     state.field(key).input(typed);
     expect(state.field(key).text).toBe(shown);
+  });
+
+  it.each([
+    ['EAN', 'ean', '7791234567890', '77912934567890'],
+    ['CUIT', 'cuit', '2012345678912345', '20123456789123456'],
+    ['business name', 'CustomerName', 'A'.repeat(75), `B${'A'.repeat(75)}`],
+  ])('a full %s field refuses a typed character and stays as it was', (_name, key, full, typed) => {
+    const { state } = open();
+    state.field(key).input(full);
+    state.field(key).input(typed);
+    expect(state.field(key).text).toBe(full);
   });
 
   it.each([
@@ -548,6 +567,73 @@ describe('attachments', () => {
     state.attachments._removeAttachment(1);
     expect(state.attachments.attachmentPaths).toEqual(['/a/5.jpg', '/a/3.jpg', '/a/2.pdf', '/a/1.jpg']);
     expect(state.attachments.canAdd).toBe(true);
+  });
+});
+
+describe('the copies of the attachments', () => {
+  let store: MemoryFileStore;
+  const stored = () => [...store.files.keys()].map((name) => `attachments/${name}`).sort();
+  beforeEach(() => {
+    store = new MemoryFileStore();
+    setFileStore(store);
+  });
+
+  async function pickCopies(state: AddClientOruState, fakes: Fakes, names: string[]): Promise<string[]> {
+    const paths = await Promise.all(names.map((name) => saveFile(new Blob([name]), name)));
+    fakes.picks = [...paths];
+    for (const _ of paths) await state.attachments._addAttachment();
+    return paths;
+  }
+
+  it('a file taken off the list loses its copy, and leaving the form deletes the others', async () => {
+    const { state, fakes } = open();
+    const [photo, pdf, other] = await pickCopies(state, fakes, ['foto.jpg', 'constancia.pdf', 'dni.jpg']);
+    state.attachments._removeAttachment(state.attachments.attachmentPaths.indexOf(pdf!));
+    await flush();
+    expect(stored()).toEqual([photo, other].sort());
+    state.dispose();
+    await flush();
+    expect(stored()).toEqual([]);
+  });
+
+  it('copies handed over to a stored request stay when the form is left', async () => {
+    const { state, fakes } = open();
+    const paths = await pickCopies(state, fakes, ['foto.jpg', 'constancia.pdf']);
+    expect(state.attachments.handOver().sort()).toEqual([...paths].sort());
+    state.dispose();
+    await flush();
+    expect(stored()).toEqual([...paths].sort());
+  });
+
+  it('a file picked after the form was left is not kept', async () => {
+    const { state, fakes } = open();
+    await pickCopies(state, fakes, ['1.jpg']);
+    const late = await saveFile(new Blob(['2']), '2.jpg');
+    const picked = deferred<string | undefined>();
+    fakes.host.pickAttachment = () => picked.promise;
+    const adding = state.attachments._addAttachment();
+    state.dispose();
+    picked.resolve(late);
+    await adding;
+    await flush();
+    expect(stored()).toEqual([]);
+  });
+
+  it('a successful upload deletes the uploaded copies; a failed one keeps them for the next press', async () => {
+    const { state, fakes } = open('20111222333');
+    await goTo(state, FormType.pageEight);
+    const paths = await pickCopies(state, fakes, ['foto.jpg', 'constancia.pdf']);
+    fakes.uploadAnswer = () => Promise.reject(new Error('upload failed'));
+    await expect(state._validateAndSubmit()).resolves.toBe('failed');
+    expect(stored()).toEqual([...paths].sort());
+    let atSuccess: string[] = [];
+    fakes.uploadAnswer = () => Promise.resolve({});
+    fakes.host.showSuccess = () => {
+      atSuccess = stored();
+      return Promise.resolve();
+    };
+    await expect(state._validateAndSubmit()).resolves.toBe('sent');
+    expect(atSuccess).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { containsFolded } from '../../commons/search_fold';
 import type { ChoiceOption } from '../../widgets/choice_option';
 
 export const GALLERY_PROVINCES: readonly ChoiceOption[] = [
@@ -50,6 +51,5 @@ export const GALLERY_LOCATIONS = [
 /** A name search like the data-access objects': names that contain the text, with a short delay. */
 export async function searchProvinces(text: string): Promise<readonly ChoiceOption[]> {
   await new Promise((resolve) => setTimeout(resolve, 40));
-  const fold = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-  return GALLERY_PROVINCES.filter((p) => fold(p.name).includes(fold(text)));
+  return GALLERY_PROVINCES.filter((p) => containsFolded(p.name, text));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext, useProvided } from '../../app/build_context';
+import { useBuildContext, useProvided, type BuildContext } from '../../app/build_context';
 import { Config } from '../../commons/config';
 import { Ui } from '../../commons/ui';
 import { showDialog } from '../../helpers/general_navigator';
@@ -8,7 +8,6 @@ import { AppGeneralNotifier } from '../../providers/app_general_notifier';
 import { useNotifier } from '../../providers/change_notifier';
 import { ConnectivityServiceNotifier } from '../../providers/connectivity_service_notifier';
 import { hideKeyboard, onKeyboardVisibility } from '../../platform/keyboard';
-import { AuthModule } from '../../services/module/auth_module';
 import { CustomRaisedButton } from '../../widgets/custom_raised_button';
 import { ErrorConnectionPopup } from '../../widgets/error_connection_popup';
 import { LoadingPopup } from '../../widgets/loading_popup';
@@ -83,6 +82,15 @@ function LoginField(props: LoginFieldProps) {
   );
 }
 
+/**
+ * Signs in through the services, which (with their answer readers) arrive after this screen is drawn:
+ * the loading screen, fetched then, uses them too.
+ */
+async function signIn(context: BuildContext, username: string, password: string): Promise<boolean> {
+  const { AuthModule } = await import('../../services/module/auth_module');
+  return new AuthModule(context).login(username, password);
+}
+
 /** The sign-in screen. */
 export default function LoginPage() {
   const context = useBuildContext();
@@ -100,7 +108,7 @@ export default function LoginPage() {
           showDialog(
             context,
             <LoadingPopup
-              future={() => new AuthModule(context).login(username, password)}
+              future={() => signIn(context, username, password)}
               successFunction={() => general.login()}
             />,
             { barrierDismissible: false },

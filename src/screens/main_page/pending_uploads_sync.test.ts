@@ -12,17 +12,23 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('syncPendingUploads', () => {
-  it('follows the row count of the stored requests, whatever the count said before', async () => {
+  it("follows the count of the signed-in seller's stored requests, whatever the count said before", async () => {
     const db = new AppDatabase({ driver: new NodeDriver(), logStatements: false });
     // A stale count, as left by a crash between a save and its count.
-    const prefs = await PreferenceStore.open(new MemoryKeyValueBackend({ pending_uploads: '3' }));
+    const prefs = await PreferenceStore.open(
+      new MemoryKeyValueBackend({ pending_uploads: '3', username: '"vendedor.oru"' }),
+    );
     const subscription = syncPendingUploads(db.clientDao.watchClients(), prefs, () => true);
     await until(() => prefs.getInt('pending_uploads') === 0);
 
-    await db.clientDao.insertClient(oruRequest('20301234567'));
+    await db.clientDao.insertClient(oruRequest('20301234567', { username: 'vendedor.oru' }));
     await until(() => prefs.getInt('pending_uploads') === 1);
-    await db.clientDao.insertClient(oruRequest('20301234568'));
+    // Another seller's request, kept from an expired sign-in, does not shut this seller's forms.
+    await db.clientDao.insertClient(oruRequest('20301234569', { username: 'vendedor.bexo' }));
+    await db.clientDao.insertClient(oruRequest('20301234568', { username: 'vendedor.oru' }));
     await until(() => prefs.getInt('pending_uploads') === 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(prefs.getInt('pending_uploads')).toBe(2);
     await db.clientDao.deleteAllClients();
     await until(() => prefs.getInt('pending_uploads') === 0);
     subscription.cancel();
@@ -30,10 +36,10 @@ describe('syncPendingUploads', () => {
 
   it('writes nothing while nobody is signed in', async () => {
     const db = new AppDatabase({ driver: new NodeDriver(), logStatements: false });
-    const prefs = await PreferenceStore.open(new MemoryKeyValueBackend());
+    const prefs = await PreferenceStore.open(new MemoryKeyValueBackend({ username: '"vendedor.oru"' }));
     let signedIn = true;
     const subscription = syncPendingUploads(db.clientDao.watchClients(), prefs, () => signedIn);
-    await db.clientDao.insertClient(oruRequest('20301234567'));
+    await db.clientDao.insertClient(oruRequest('20301234567', { username: 'vendedor.oru' }));
     await until(() => prefs.getInt('pending_uploads') === 1);
     signedIn = false;
     await prefs.remove('pending_uploads');

@@ -7,24 +7,37 @@ import { AppGeneralNotifier } from '../../providers/app_general_notifier';
 
 export interface PendingUploadsStore {
   getInt(key: string): number | null;
+  getString(key: string): string | null;
   setInt(key: string, value: number): Promise<void>;
 }
 
+/** The stored requests of the seller signed in now ("username"); none while nobody is. */
+export function ownRequests<R extends { readonly username: string | null }>(
+  rows: readonly R[],
+  prefs: Pick<PendingUploadsStore, 'getString'>,
+): R[] {
+  const seller = prefs.getString(PreferenceKeys.username);
+  return seller === null || seller === '' ? [] : rows.filter((r) => r.username === seller);
+}
+
 /**
- * Keeps "pending_uploads" equal to the number of stored requests: every time the `clients` table changes,
- * the preference takes its row count, so the guard on the online forms can neither open while requests
- * wait nor stay shut when none does. Nothing is written while nobody is signed in (signing out removes
- * the key).
+ * Keeps "pending_uploads" equal to the number of the signed-in seller's stored requests: every time the
+ * `clients` table changes, the preference takes that count, so the guard on the online forms can neither
+ * open while the seller's requests wait nor stay shut when none does (another seller's requests, kept
+ * from an expired sign-in, do not count). Nothing is written while nobody is signed in (signing out
+ * removes the key).
  */
 export function syncPendingUploads(
-  clients: Stream<readonly unknown[]>,
+  clients: Stream<readonly { readonly username: string | null }[]>,
   prefs: PendingUploadsStore,
   isSignedIn: () => boolean,
 ): StreamSubscription {
   return clients.listen(
     (rows) => {
-      if (!isSignedIn() || prefs.getInt(PreferenceKeys.pendingUploads) === rows.length) return;
-      prefs.setInt(PreferenceKeys.pendingUploads, rows.length).catch((error: unknown) => {
+      if (!isSignedIn()) return;
+      const count = ownRequests(rows, prefs).length;
+      if (prefs.getInt(PreferenceKeys.pendingUploads) === count) return;
+      prefs.setInt(PreferenceKeys.pendingUploads, count).catch((error: unknown) => {
         console.warn('Could not store pending_uploads', error);
       });
     },

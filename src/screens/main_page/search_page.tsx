@@ -107,15 +107,10 @@ function useSearchState(): State {
               <EditBranchOru client={client} customerId={customerId} branchActionRequest={markPending} />
             ),
           ),
-        openTransfer: (customerId, client, distributionId, markPending) =>
+        openTransfer: (customerId, client, markPending) =>
           GeneralNavigator.navigate(
             context,
-            <TransferBexo
-              customerId={customerId}
-              client={client}
-              distributionId={distributionId}
-              branchActionRequestTransfer={markPending}
-            />,
+            <TransferBexo customerId={customerId} client={client} branchActionRequestTransfer={markPending} />,
           ),
         resetTextFocus: hideKeyboard,
       }),

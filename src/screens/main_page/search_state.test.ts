@@ -25,7 +25,6 @@ function client(overrides: Partial<Client> = {}): Client {
     is_bexo: false,
     is_it_extended: false,
     have_pending_extension_request: false,
-    distribution_id: 'D7',
     branchs: [branch('B1', true), branch('B2', false)],
     ...overrides,
   };
@@ -72,9 +71,9 @@ async function setup(
       marks.push(mark);
       log.push(`edit ${isBexo ? 'bexo' : 'oru'} ${c.cuit} ${id}`);
     },
-    openTransfer: async (id, c, distribution, mark) => {
+    openTransfer: async (id, c, mark) => {
       marks.push(mark);
-      log.push(`transfer ${id} ${c.cuit} ${distribution}`);
+      log.push(`transfer ${id} ${c.cuit}`);
     },
     resetTextFocus: () => undefined,
   };
@@ -304,7 +303,7 @@ describe('SearchState branch view', () => {
   it('transfer opens even while requests wait, and its callback marks the branch it was opened for', async () => {
     const t = await found({ isBexo: true, pending_uploads: 3 }, client({ is_bexo: true }));
     await t.state._goToTransferPage();
-    expect(t.log).toEqual(['transfer B1 30700000019 D7']);
+    expect(t.log).toEqual(['transfer B1 30700000019']);
     t.marks[0]!();
     expect(t.state.pending).toBe(true);
     t.state._selectBranch(t.state.branchs[1]!);

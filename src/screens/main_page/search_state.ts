@@ -2,14 +2,15 @@ import { GeneralRegex } from '../../commons/general_regex';
 import { PreferenceKeys } from '../../commons/preference_keys';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { ChangeNotifier } from '../../providers/change_notifier';
+import { InputFormatters, type TextInputFormatter } from '../../widgets/input_formatters';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 
 export const CUIT_MAX_LENGTH = 11;
 
 /** The search field's filters, in order: digits only, then at most 11 of them. */
-export const SEARCH_FILTERS: readonly ((text: string) => string)[] = [
-  (text) => GeneralRegex.filter(text, GeneralRegex.regexOnlyNumbers),
-  (text) => GeneralRegex.limitLength(text, CUIT_MAX_LENGTH),
+export const SEARCH_FILTERS: readonly TextInputFormatter[] = [
+  InputFormatters.allow(GeneralRegex.regexOnlyNumbers),
+  InputFormatters.limit(CUIT_MAX_LENGTH),
 ];
 
 /** The fields of a branch that the search screen reads (and the pending mark it sets on its own copy). */
@@ -29,7 +30,6 @@ export interface SearchClient<B extends SearchBranch = SearchBranch> {
   is_oru?: boolean | null | undefined;
   is_it_extended?: boolean | null | undefined;
   have_pending_extension_request?: boolean | null | undefined;
-  distribution_id?: string | null | undefined;
   /** Null items of the answer are skipped. */
   branchs?: readonly (B | null)[] | null | undefined;
 }
@@ -99,12 +99,7 @@ export interface SearchDependencies<C extends SearchClient<B>, B extends SearchB
   openAddClient(isBexo: boolean, cuit: string): Promise<unknown>;
   openAddBranch(isBexo: boolean, client: C): Promise<unknown>;
   openEditBranch(isBexo: boolean, client: C, customerId: string, markPending: () => void): Promise<unknown>;
-  openTransfer(
-    customerId: string,
-    client: C,
-    distributionId: string,
-    markPending: () => void,
-  ): Promise<unknown>;
+  openTransfer(customerId: string, client: C, markPending: () => void): Promise<unknown>;
   /** The search field loses the focus and the keyboard goes away. */
   resetTextFocus(): void;
 }
@@ -155,7 +150,7 @@ export class SearchState<
 
   /** The field keeps digits only, at most 11; the searched CUIT follows every change. */
   setSearchText(typed: string): void {
-    this.searchController.text = SEARCH_FILTERS.reduce((text, filter) => filter(text), typed);
+    this.searchController.text = InputFormatters.apply(typed, SEARCH_FILTERS, this.searchController.text);
   }
 
   clearSearchField(): void {
@@ -293,12 +288,7 @@ export class SearchState<
     const branch = this.selectedBranch;
     const client = this.client;
     if (!branch || !client) return;
-    await this.deps.openTransfer(
-      branch.customer_id ?? '',
-      client,
-      client.distribution_id ?? '',
-      this._branchActionRequestTransfer(branch),
-    );
+    await this.deps.openTransfer(branch.customer_id ?? '', client, this._branchActionRequestTransfer(branch));
   }
 
   /** The add icon: the add-branch wizard of the seller's company, unless requests wait. */

@@ -6,6 +6,7 @@ import { Ui } from '../../commons/ui';
 import { ClientDao } from '../../database/DAO/clients_dao';
 import { showDialog } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
+import { removeAllFiles } from '../../platform/file_store';
 import { AppGeneralNotifier } from '../../providers/app_general_notifier';
 import { useNotifier } from '../../providers/change_notifier';
 import { SaveDataNotifier } from '../../providers/save_data_notifier';
@@ -63,6 +64,7 @@ export function DrawerMenu(props: { onClose: () => void }) {
         updateData: () => saveData.updateData(),
         logout: () => general.logout(),
         deleteAllClients: () => context.read(ClientDao).deleteAllClients(),
+        removeAllAttachments: removeAllFiles,
         askLogOut: async (title, content) =>
           (await showDialog<boolean>(context, <LogOutQuestion title={title} content={content} />, {
             barrierDismissible: true,

@@ -9,6 +9,7 @@ function setup(answer: boolean, overrides: Partial<DrawerMenuDependencies> = {})
     updateData: () => void log.push('update data'),
     logout: () => void log.push('logout'),
     deleteAllClients: async () => void log.push('delete clients'),
+    removeAllAttachments: async () => void log.push('delete attachments'),
     askLogOut: async (title, content) => {
       log.push(`ask ${title} / ${content}`);
       return answer;
@@ -25,12 +26,14 @@ describe('DrawerMenuState', () => {
   it('"Si" deletes the stored requests, closes the menu, clears the data flag and signs out, in that order', async () => {
     const t = setup(true);
     await expect(t.state._logOut()).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
     expect(t.log).toEqual([
       'ask ¿Quiere cerrar la sesión? / Se eliminarán las solicitudes pendientes',
       'delete clients',
       'close menu',
       'update data',
       'logout',
+      'delete attachments',
     ]);
   });
 
@@ -45,7 +48,8 @@ describe('DrawerMenuState', () => {
     const t = setup(true, { deleteAllClients: () => Promise.reject(new Error('locked')) });
     await t.state._logOut();
     await new Promise((r) => setTimeout(r, 0));
-    expect(t.log.slice(1)).toEqual(['close menu', 'update data', 'logout']);
+    // The copies of the attachments go even when the stored requests could not be deleted.
+    expect(t.log.slice(1)).toEqual(['close menu', 'update data', 'logout', 'delete attachments']);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });

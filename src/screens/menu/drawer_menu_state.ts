@@ -12,6 +12,8 @@ export interface DrawerMenuDependencies {
   logout(): void;
   /** Deletes every stored request (the `clients` table). */
   deleteAllClients(): Promise<unknown>;
+  /** Deletes every copy of an attachment kept on the phone. */
+  removeAllAttachments(): Promise<unknown>;
   /** The sign-out question: true for "Si"; false for "No" or a tap outside. */
   askLogOut(title: string, content: string): Promise<boolean>;
   urlOpener: UrlOpener;
@@ -64,15 +66,20 @@ export class DrawerMenuState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** "Cerrar Sesión": the question; "Si" deletes the stored requests and signs out. */
+  /**
+   * "Cerrar Sesión": the question; "Si" deletes the stored requests, then every attachment copy left on the
+   * phone, and signs out.
+   */
   async _logOut(): Promise<boolean> {
     const strings = LocaleSingleton.strings;
     const yes = await this.deps.askLogOut(strings.logOutApp, strings.pendingRequestsDeleted);
     if (!yes) return false;
-    // Not awaited: signing out does not wait for the deletion, whose failure is only logged.
-    this.deps
+    // Not awaited: signing out does not wait for the deletions, whose failures are only logged.
+    void this.deps
       .deleteAllClients()
-      .catch((error: unknown) => console.warn('Stored requests not deleted', error));
+      .catch((error: unknown) => console.warn('Stored requests not deleted', error))
+      .then(() => this.deps.removeAllAttachments())
+      .catch((error: unknown) => console.warn('Attachment copies not deleted', error));
     this.deps.closeMenu();
     this.deps.updateData();
     this.deps.logout();

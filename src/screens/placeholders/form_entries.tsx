@@ -1,5 +1,7 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../../app/lazy_screen';
 import { useRoute } from '../../app/navigation';
+import { dataLayer, formScreens } from '../../app/screen_groups';
 import { Ui } from '../../commons/ui';
 import type { Clients } from '../../models/clients';
 import '../screens.css';
@@ -33,8 +35,10 @@ function Handed(props: { label: string; value: string | null | undefined; testId
   );
 }
 
-/** The Oru new-customer wizard, loaded as its own chunk when first opened. */
-export const AddClientOru = lazy(() => import('../clients/add_client_oru'));
+/** The Oru new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientOru = lazyScreen(() => import('../clients/add_client_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddClientBexo(props: { cuit?: string | undefined }) {
   return (
@@ -65,7 +69,9 @@ export function PendingUploadsPage() {
 }
 
 /** The Oru add-branch form, loaded as its own chunk when first opened. */
-export const AddBranchOru = lazy(() => import('../branchs/add_branch_oru'));
+export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddBranchBexo(props: { client: Clients }) {
   return (
@@ -83,7 +89,9 @@ export interface EditBranchProps {
 }
 
 /** The Oru modify-branch form, loaded as its own chunk when first opened. */
-export const EditBranchOru = lazy(() => import('../branchs/edit_branch_oru'));
+export const EditBranchOru = lazyScreen(() => import('../branchs/edit_branch_oru'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function EditBranchBexo(props: EditBranchProps) {
   return (
@@ -94,20 +102,7 @@ export function EditBranchBexo(props: EditBranchProps) {
   );
 }
 
-export interface TransferBexoProps {
-  customerId: string;
-  client: Clients;
-  distributionId: string;
-  /** Called once the transfer request has been accepted, before its success message. */
-  branchActionRequestTransfer: () => void;
-}
-
-export function TransferBexo(props: TransferBexoProps) {
-  return (
-    <PlaceholderForm title="Traspaso" testId="transfer-bexo" color={Ui.lightGrey}>
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
-      <Handed label="Lista de Reparto" value={props.distributionId} testId="handed-distribution-id" />
-    </PlaceholderForm>
-  );
-}
+/** The branch transfer of company Bexo, loaded as its own chunk when first opened. */
+export const TransferBexo = lazyScreen(() => import('../transfer_bexo/transfer_bexo'), formScreens, {
+  needs: [dataLayer],
+});

@@ -128,6 +128,21 @@ describe('the status rule', () => {
       { type: ServerMessageFailure, message: ' falta dato, code' },
     ],
     ['400, an empty object', { status: 400, body: '{}' }, { type: ServerMessageFailure, message: generic }],
+    [
+      '400, business_errors nested a hundred thousand lists deep',
+      { status: 400, body: `{"business_errors":${'['.repeat(100_000)}"x"${']'.repeat(100_000)}}` },
+      { type: ServerMessageFailure, message: generic },
+    ],
+    [
+      '400, an error object nested a hundred thousand objects deep',
+      { status: 400, body: `${'{"e":'.repeat(100_000)}1${'}'.repeat(100_000)}` },
+      { type: ServerMessageFailure, message: generic },
+    ],
+    [
+      '400, business_errors nested within the bound',
+      { status: 400, body: `{"business_errors":${'['.repeat(20)}"Dato"${']'.repeat(20)}}` },
+      { type: ServerMessageFailure, message: 'Dato' },
+    ],
     ['400, a list', { status: 400, body: '["x"]' }, { type: ServerMessageFailure, message: generic }],
     [
       '400, a body that is not JSON',

@@ -359,13 +359,13 @@ describe('ClientModule', () => {
     sandbox.state.addFault({
       path: '/api/client/manual-uploads',
       status: 200,
-      body: '[{"index":0,"error":false,"request_id":4},{"index":"1","error":true},7]',
+      body: '[{"index":0,"error":false,"request_id":4,"message":"<b>ok</b>"},{"index":"1","error":true},7]',
     });
     const items = await new ClientModule().uploadPendings('[]');
     expect(items).toEqual([
-      { index: 0, error: false, request_id: 4 },
-      { index: null, error: null, request_id: null },
-      { index: null, error: null, request_id: null },
+      { index: 0, error: false, request_id: 4, message: '<b>ok</b>' },
+      { index: null, error: null, request_id: null, message: null },
+      { index: null, error: null, request_id: null, message: null },
     ]);
   });
 });
@@ -458,10 +458,16 @@ describe('Attachment', () => {
   it('uploads under a request id that the sandbox filed', async () => {
     const { request_id } = await new ClientModule().createClientOru(filledRecord());
     setFileStore(new MemoryFileStore());
-    const path = await saveFile(new Blob([new Uint8Array([9, 9])]), 'Foto del frente.jpg');
-    const answer = await new Attachment().createAttachments(request_id!, [path]);
+    // Two photos picked under one name still reach the server as two files: each under its stored name.
+    const front = await saveFile(new Blob([new Uint8Array([9, 9])]), 'foto.jpg');
+    const side = await saveFile(new Blob([new Uint8Array([7])]), 'foto.jpg');
+    const answer = await new Attachment().createAttachments(request_id!, [front, side]);
     expect(answer.status).toBe(200);
     const stored = sandbox.state.requests.get(request_id!)?.attachments;
-    expect(stored?.map((a) => [a.name, a.size])).toEqual([['Foto_del_frente.jpg', 2]]);
+    expect(stored?.map((a) => [a.name, a.size])).toEqual([
+      [front.split('/').pop(), 2],
+      [side.split('/').pop(), 1],
+    ]);
+    expect(new Set(stored?.map((a) => a.name)).size).toBe(2);
   });
 });

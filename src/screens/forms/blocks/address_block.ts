@@ -3,13 +3,6 @@ import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
-/**
- * The characters of the street fields: those of `GeneralRegex.regexLicensePlateWithSpace` (capitals, digits,
- * white space, "-", "/", ".") and the letters and signs that Argentine street names use: Ñ, Á, É, Í, Ó, Ú,
- * Ü, the comma and the degree sign.
- */
-export const addressPattern = new RegExp(String.raw`[A-Z0-9\s\-/.ÑÁÉÍÓÚÜ,°]`);
-
 export interface AddressOptions {
   /** Street and number: longest text (75 by default) and whether an empty one fails (it does by default). */
   readonly addressMaxLength?: number;
@@ -45,7 +38,7 @@ export class AddressBlock<P extends string> {
     this.address = wizard.textField(page, {
       key: 'address',
       label: s.addressAndNumber,
-      filter: addressPattern,
+      filter: GeneralRegex.regexLicensePlateWithSpace,
       maxLength: options.addressMaxLength ?? 75,
       keyboard: 'text',
       check: options.addressRequired === false ? () => null : required(() => s.addressError),
@@ -63,7 +56,7 @@ export class AddressBlock<P extends string> {
     this.betweenStreets = wizard.textField(page, {
       key: 'betweenStreets',
       label: s.betweenStreets,
-      filter: addressPattern,
+      filter: GeneralRegex.regexLicensePlateWithSpace,
       maxLength: 70,
       keyboard: 'text',
       check: options.betweenStreetsRequired ? required(options.betweenStreetsRequired) : () => null,

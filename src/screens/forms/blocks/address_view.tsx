@@ -1,23 +1,31 @@
+import { Fragment } from 'react';
 import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import type { AddressBlock } from './address_block';
 
-/** Street and number, between streets and postal code, each followed by a divider. */
+/**
+ * Street and number, between streets and postal code, each followed by a divider; the forms that ask the
+ * postal code right after the street put it second.
+ */
 export function AddressFields<P extends string>(props: {
   wizard: WizardState<P>;
   block: AddressBlock<P>;
   look: FormLook;
+  postalCodeBeforeBetweenStreets?: boolean;
 }) {
   const { block } = props;
   const wizard = props.wizard as WizardState<string>;
+  const fields = props.postalCodeBeforeBetweenStreets
+    ? [block.address, block.postalCode, block.betweenStreets]
+    : [block.address, block.betweenStreets, block.postalCode];
   return (
     <>
-      <WizardTextField wizard={wizard} field={block.address} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.betweenStreets} look={props.look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.postalCode} look={props.look} />
-      <Divider />
+      {fields.map((field) => (
+        <Fragment key={field.key}>
+          <WizardTextField wizard={wizard} field={field} look={props.look} />
+          <Divider />
+        </Fragment>
+      ))}
     </>
   );
 }

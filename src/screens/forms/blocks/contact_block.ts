@@ -17,10 +17,13 @@ export interface ContactOptions {
 export const EAN_LENGTH = 13;
 const eanComplete = (text: string): boolean => text === '' || text.length === EAN_LENGTH;
 
-/** The optional e-mail field ("email"): an empty text never fails, a typed one must be an address. */
+/**
+ * The e-mail field ("email"). Optional by default: an empty text never fails and a typed one must be an
+ * address. A required one fails empty too ("Debe ingresar un Email").
+ */
 export function emailFieldSetup(
   validator: Validator,
-  options: { maxLength: number; next?: string },
+  options: { maxLength: number; next?: string; required?: boolean },
 ): TextFieldSetup {
   return {
     key: 'email',
@@ -28,7 +31,9 @@ export function emailFieldSetup(
     filter: GeneralRegex.regexWithoutSpace,
     maxLength: options.maxLength,
     keyboard: 'email',
-    check: (text) => (text === '' ? null : validator.emailValidator(text)),
+    check: options.required
+      ? (text) => validator.emailValidator(text)
+      : (text) => (text === '' ? null : validator.emailValidator(text)),
     copyWhen: notEmpty,
     ...(options.next ? { next: options.next } : {}),
   };

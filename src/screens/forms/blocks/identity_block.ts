@@ -4,8 +4,6 @@ import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 import { AddressBlock } from './address_block';
 
-export { addressPattern } from './address_block';
-
 export interface IdentityOptions {
   /** The online form copies the postal code while typing; the offline form only when the page is saved. */
   readonly postalCodeListener: boolean;

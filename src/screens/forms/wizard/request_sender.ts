@@ -1,5 +1,6 @@
 import { BadFormatFailure } from '../../../commons/custom_exception';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
+import { discardFiles } from '../../../platform/file_store';
 import type { WizardHost } from './wizard_state';
 
 /** The answer of a create request: "request_id" names the filed request, "message" is the server's text. */
@@ -14,7 +15,8 @@ export type SendOutcome = 'sent' | 'failed' | 'busy';
  * Files a request once and uploads its attachments under the returned "request_id". A press while a send
  * runs does nothing; after the request has been filed, a failed upload keeps the id, and the next send
  * uploads the attachments under it without filing a second request. An answer without a usable id files
- * nothing more either: its attachments cannot be uploaded, and each press reports that.
+ * nothing more either: its attachments cannot be uploaded, and each press reports that. The copies of the
+ * uploaded files are deleted once the upload succeeded.
  */
 export class RequestSender {
   private filed = false;
@@ -64,6 +66,8 @@ export class RequestSender {
       }
       const uploaded = await host.runWithLoading(async () => ({ answer: await upload(requestId, paths) }));
       if (uploaded === undefined) return 'failed';
+      // The server has the files now: the phone keeps no copy of them.
+      await discardFiles(paths);
       return await this.finish(host, LocaleSingleton.strings.messageExitoso);
     } finally {
       this.running = false;

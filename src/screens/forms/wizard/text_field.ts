@@ -73,9 +73,9 @@ export class TextField {
     return this.slot;
   }
 
-  /** Applies the field's filter and length limit to what was typed or pasted. */
+  /** Applies the field's filter and length limit to the text after an edit of the text shown. */
   accept(raw: string): string {
-    return InputFormatters.apply(raw, this.inputFormatters);
+    return InputFormatters.apply(raw, this.inputFormatters, this.controller.text);
   }
 
   /** Types or pastes `raw` into the field, as its input control does: filtered, then shown. */

@@ -79,6 +79,7 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   private readonly fieldsByKey = new Map<string, TextField>();
   private readonly otherFocusNodes = new Map<string, FocusNode>();
   private disposed = false;
+  private readonly disposers: (() => void)[] = [];
 
   protected constructor(
     readonly pageOrder: readonly P[],
@@ -101,8 +102,16 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
+  /** The screen has gone: later updates are ignored and the blocks let go of what they hold. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
+    for (const disposer of this.disposers) disposer();
+  }
+
+  /** Runs `disposer` once the screen has gone (a block's clean-up). */
+  whenDisposed(disposer: () => void): void {
+    this.disposers.push(disposer);
   }
 
   get isDisposed(): boolean {
