@@ -1,4 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  dropDownPick,
+  pressPageButton,
+  received,
+  searchAndPick,
+  typeInto,
+  wizardPage,
+} from './steps/wizard_steps';
 
 const CUSTOMER_CUIT = '30700000016';
 const CUSTOMER_NAME_PART = 'Sucursal';
@@ -18,34 +26,6 @@ async function shotLong(page: Page, name: string): Promise<void> {
   await shot(page, `${name}-bottom`);
 }
 
-function wizardPage(page: Page, name: string): Locator {
-  return page.getByTestId(`page-${name}`);
-}
-
-async function pressPageButton(page: Page): Promise<void> {
-  await page.getByTestId('page-button').click();
-}
-
-async function typeInto(page: Page, key: string, text: string): Promise<void> {
-  await page.locator(`input[name="${key}"]`).fill(text);
-}
-
-async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
-  const view = page.locator(`.cw-search-view[data-key="${key}"]`);
-  await view.locator('input').fill(typed);
-  await view.getByRole('button', { name, exact: true }).click();
-}
-
-async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  await page.locator(`ion-select[data-key="${key}"]`).click();
-  await page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: name })
-    .first()
-    .click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
 async function searchText(page: Page, key: string): Promise<string> {
   return page.locator(`.cw-search-view[data-key="${key}"] input`).inputValue();
 }
@@ -61,18 +41,6 @@ async function openBranchView(page: Page): Promise<void> {
   await field.fill(CUSTOMER_CUIT);
   await field.press('Enter');
   await expect(page.getByTestId('branch-view')).toBeVisible();
-}
-
-interface Received {
-  path: string;
-  method: string;
-  bodyText?: string;
-  fields?: Record<string, string | string[]>;
-}
-
-async function received(page: Page, prefix: string): Promise<Received[]> {
-  const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
-  return (await answer.json()) as Received[];
 }
 
 /** The server's reference lists and records, read with a sign-in of the test's own. */

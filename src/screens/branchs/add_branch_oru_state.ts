@@ -39,7 +39,7 @@ export class AddBranchOruState extends BranchOruState {
     });
   }
 
-  protected fileRequest(record: Clients): Promise<RequestAnswer> {
+  protected send(record: Clients): Promise<RequestAnswer> {
     return this.services.createBranchOru(record);
   }
 }

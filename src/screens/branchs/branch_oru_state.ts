@@ -8,13 +8,13 @@ import { AddressBlock, type AddressOptions } from '../forms/blocks/address_block
 import { AttachmentsBlock } from '../forms/blocks/attachments_block';
 import { CommercialBlock, type CommercialSources } from '../forms/blocks/commercial_block';
 import { emailFieldSetup, mailValid } from '../forms/blocks/contact_block';
-import { MapBlock, type MapSources } from '../forms/blocks/map_block';
+import { MapBlock, type MapPages, type MapSources } from '../forms/blocks/map_block';
 import { PhonesBlock } from '../forms/blocks/phones_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
-import { RequestSender, type SendOutcome } from '../forms/wizard/request_sender';
+import { RequestWizardState } from '../forms/wizard/request_wizard';
 import type { TextField } from '../forms/wizard/text_field';
-import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
+import type { BackStep, PageSetup, WizardHost } from '../forms/wizard/wizard_state';
 import type { PhoneNumberParser } from '../../platform/phone_numbers';
 
 /** The reference data and services of the Oru branch forms. */
@@ -91,7 +91,9 @@ type PageFields = Pick<
  * the form's request and the upload of its attachments. The add and the modify form differ in their street
  * fields, their record and their request.
  */
-export abstract class BranchOruState extends WizardState<FormBranchType> {
+const MAP_PAGES: MapPages<FormBranchType> = { before: FormBranchType.pageTwo, map: FormBranchType.pageThree };
+
+export abstract class BranchOruState extends RequestWizardState<FormBranchType> {
   readonly address: AddressBlock<FormBranchType>;
   readonly region: RegionBlock<FormBranchType>;
   readonly map: MapBlock<FormBranchType>;
@@ -101,7 +103,6 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
   readonly commercial: CommercialBlock<FormBranchType>;
   readonly salesForce: SalesForceBlock<FormBranchType>;
   readonly attachments: AttachmentsBlock<FormBranchType>;
-  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<FormBranchType>[];
   private readonly back: Readonly<Record<FormBranchType, BackStep<FormBranchType>>>;
 
@@ -110,7 +111,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
     protected readonly services: BranchOruServices,
     settings: BranchOruSettings,
   ) {
-    super(BRANCH_ORU_PAGES, host);
+    super(BRANCH_ORU_PAGES, host, FormBranchType.pageSeven);
     const s = LocaleSingleton.strings;
     this.map = new MapBlock(this, services.map, {
       onLookupFailed: () => {
@@ -143,19 +144,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
         status: () => this._statusButtonPageOne,
         alwaysEnabled: true,
       },
-      {
-        page: FormBranchType.pageTwo,
-        buttonText: s.searchOnTheMap,
-        status: () => this._statusButtonPageTwo,
-        press: () => this._checkConnectivity(() => this._moveToPageThree()),
-      },
-      {
-        page: FormBranchType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this.locationValidate,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      ...this.map.pageSetups(MAP_PAGES, () => this._statusButtonPageTwo, this.lookupQuery),
       {
         page: FormBranchType.pageFour,
         buttonText: s.carryOn,
@@ -171,20 +160,12 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
+    const mapSteps = this.map.backSteps(MAP_PAGES);
     this.back = {
       [FormBranchType.pageOne]: { to: 'close' },
       [FormBranchType.pageTwo]: { to: FormBranchType.pageOne },
-      [FormBranchType.pageThree]: {
-        to: FormBranchType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormBranchType.pageFour]: { to: FormBranchType.pageThree, leave: clearLocation },
+      [FormBranchType.pageThree]: mapSteps.map,
+      [FormBranchType.pageFour]: mapSteps.afterMap,
       [FormBranchType.pageFive]: { to: FormBranchType.pageFour },
       [FormBranchType.pageSix]: { to: FormBranchType.pageFive },
       [FormBranchType.pageSeven]: { to: FormBranchType.pageSix },
@@ -234,14 +215,13 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
     return this.moveForward(FormBranchType.pageOne);
   }
 
+  /** The lookup's street, province and locality, as the slots hold them when page 2 is left. */
+  private readonly lookupQuery = () =>
+    [this.address.address.value ?? '', this.region.province ?? '', this.region.city ?? ''] as const;
+
   /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
-    return this.moveForward(FormBranchType.pageTwo, () => {
-      const street = this.address.address.value ?? '';
-      const province = this.region.province ?? '';
-      const city = this.region.city ?? '';
-      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
-    });
+    return this.map.leaveForMap(MAP_PAGES, this.lookupQuery);
   }
 
   _moveToPageFour(): boolean {
@@ -257,48 +237,20 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
     return this.moveForward(FormBranchType.pageSix);
   }
 
-  /**
-   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
-   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
-   */
-  _validateAndSave(): boolean {
-    this.validatePage(FormBranchType.pageSeven);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(BRANCH_ORU_PAGES.filter((p) => p !== FormBranchType.pageSeven));
-    if (ok) this.saveAndResetPage(FormBranchType.pageSeven);
-    return ok;
+  protected fileRequest(): Promise<RequestAnswer> {
+    return this.send(this.buildRecord());
   }
 
-  /** The press of the last button. A press while a send runs does nothing. */
-  async _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    if (this.sender.isBusy) return 'busy';
-    if (!this._validateAndSave()) return 'refused';
-    let sending: Promise<SendOutcome> | undefined;
-    this._checkConnectivity(() => (sending = this._sendAction()));
-    return sending ?? 'offline';
+  /** The form's request with the record. */
+  protected abstract send(record: Clients): Promise<RequestAnswer>;
+
+  protected attachmentsToUpload(): readonly string[] {
+    return this.attachments.attachmentPaths;
   }
 
-  /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */
-  async _sendAction(): Promise<SendOutcome> {
-    const outcome = await this.sender.send(
-      this.host,
-      async () => {
-        const answer = await this.fileRequest(this.buildRecord());
-        this.onRequestFiled();
-        return answer;
-      },
-      () => this.attachments.attachmentPaths,
-      (id, paths) => this.services.createAttachments(id, paths),
-    );
-    if (outcome === 'sent') this._back();
-    return outcome;
+  protected uploadAttachments(requestId: number, paths: readonly string[]): Promise<unknown> {
+    return this.services.createAttachments(requestId, paths);
   }
-
-  /** The form's request with the record built from the slots as they are now. */
-  protected abstract fileRequest(record: Clients): Promise<RequestAnswer>;
-
-  /** The request is on the server (its attachments may still follow). */
-  protected onRequestFiled(): void {}
 
   /** The request record: the customer's and branch's own fields of the form, and those of the pages. */
   abstract buildRecord(): Clients;

@@ -4,12 +4,13 @@ import { AttachmentsBlock } from '../forms/blocks/attachments_block';
 import { CommercialBlock, type CommercialSources } from '../forms/blocks/commercial_block';
 import { ContactBlock } from '../forms/blocks/contact_block';
 import { IdentityBlock } from '../forms/blocks/identity_block';
-import { MapBlock, type MapSources } from '../forms/blocks/map_block';
+import { MapBlock, type MapPages, type MapSources } from '../forms/blocks/map_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
-import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
-import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
+import type { RequestAnswer } from '../forms/wizard/request_sender';
+import { RequestWizardState } from '../forms/wizard/request_wizard';
+import type { BackStep, PageSetup, WizardHost } from '../forms/wizard/wizard_state';
 
 /** The fields of the customer record that the Oru request is built from, by their JSON keys. */
 export interface OruClientFields {
@@ -73,11 +74,13 @@ export const ORU_PAGES = [
   FormType.pageEight,
 ] as const;
 
+const MAP_PAGES: MapPages<FormType> = { before: FormType.pageTwo, map: FormType.pageThree };
+
 /**
  * The online new-customer wizard of company Oru: identity, region (with the address lookup), map, contact,
  * tax, commercial, sales force and attachments, ending in the request and the upload of its attachments.
  */
-export class AddClientOruState extends WizardState<FormType> {
+export class AddClientOruState extends RequestWizardState<FormType> {
   readonly identity: IdentityBlock<FormType>;
   readonly region: RegionBlock<FormType>;
   readonly map: MapBlock<FormType>;
@@ -86,7 +89,6 @@ export class AddClientOruState extends WizardState<FormType> {
   readonly commercial: CommercialBlock<FormType>;
   readonly salesForce: SalesForceBlock<FormType>;
   readonly attachments: AttachmentsBlock<FormType>;
-  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<FormType>[];
   private readonly back: Readonly<Record<FormType, BackStep<FormType>>>;
 
@@ -95,7 +97,7 @@ export class AddClientOruState extends WizardState<FormType> {
     private readonly services: AddClientOruServices,
     cuit?: string,
   ) {
-    super(ORU_PAGES, host);
+    super(ORU_PAGES, host, FormType.pageEight);
     const s = LocaleSingleton.strings;
     this.map = new MapBlock(this, services.map, {
       onLookupFailed: () => {
@@ -121,19 +123,7 @@ export class AddClientOruState extends WizardState<FormType> {
         status: () => this._statusButtonPageOne,
         alwaysEnabled: true,
       },
-      {
-        page: FormType.pageTwo,
-        buttonText: s.searchOnTheMap,
-        status: () => this._statusButtonPageTwo,
-        press: () => this._checkConnectivity(() => this._moveToPageThree()),
-      },
-      {
-        page: FormType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this._statusButtonPageThree,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      ...this.map.pageSetups(MAP_PAGES, () => this._statusButtonPageTwo, this.lookupQuery),
       {
         page: FormType.pageFour,
         buttonText: s.carryOn,
@@ -150,20 +140,12 @@ export class AddClientOruState extends WizardState<FormType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
+    const mapSteps = this.map.backSteps(MAP_PAGES);
     this.back = {
       [FormType.pageOne]: { to: 'close' },
       [FormType.pageTwo]: { to: FormType.pageOne },
-      [FormType.pageThree]: {
-        to: FormType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormType.pageFour]: { to: FormType.pageThree, leave: clearLocation },
+      [FormType.pageThree]: mapSteps.map,
+      [FormType.pageFour]: mapSteps.afterMap,
       [FormType.pageFive]: { to: FormType.pageFour },
       [FormType.pageSix]: { to: FormType.pageFive },
       [FormType.pageSeven]: { to: FormType.pageSix },
@@ -217,14 +199,13 @@ export class AddClientOruState extends WizardState<FormType> {
     return this.moveForward(FormType.pageOne);
   }
 
+  /** The lookup's street, province and locality, as the slots hold them when page 2 is left. */
+  private readonly lookupQuery = () =>
+    [this.identity.address.value ?? '', this.region.province ?? '', this.region.city ?? ''] as const;
+
   /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
-    return this.moveForward(FormType.pageTwo, () => {
-      const street = this.identity.address.value ?? '';
-      const province = this.region.province ?? '';
-      const city = this.region.city ?? '';
-      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
-    });
+    return this.map.leaveForMap(MAP_PAGES, this.lookupQuery);
   }
 
   _moveToPageFour(): boolean {
@@ -243,37 +224,16 @@ export class AddClientOruState extends WizardState<FormType> {
     return this.moveForward(FormType.pageSeven);
   }
 
-  /**
-   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
-   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
-   */
-  _validateAndSave(): boolean {
-    this.validatePage(FormType.pageEight);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(ORU_PAGES.filter((p) => p !== FormType.pageEight));
-    if (ok) this.saveAndResetPage(FormType.pageEight);
-    return ok;
+  protected fileRequest(): Promise<RequestAnswer> {
+    return this.services.createClientOru(this.buildClientFields());
   }
 
-  /** The press of "Agregar Cliente". A press while a send runs does nothing. */
-  async _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    if (this.sender.isBusy) return 'busy';
-    if (!this._validateAndSave()) return 'refused';
-    let sending: Promise<SendOutcome> | undefined;
-    this._checkConnectivity(() => (sending = this._createAction()));
-    return sending ?? 'offline';
+  protected attachmentsToUpload(): readonly string[] {
+    return this.attachments.attachmentPaths;
   }
 
-  /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */
-  async _createAction(): Promise<SendOutcome> {
-    const outcome = await this.sender.send(
-      this.host,
-      () => this.services.createClientOru(this.buildClientFields()),
-      () => this.attachments.attachmentPaths,
-      (id, paths) => this.services.createAttachments(id, paths),
-    );
-    if (outcome === 'sent') this._back();
-    return outcome;
+  protected uploadAttachments(requestId: number, paths: readonly string[]): Promise<unknown> {
+    return this.services.createAttachments(requestId, paths);
   }
 
   /** The customer record of the request, from the slots as they are now. */

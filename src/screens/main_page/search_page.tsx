@@ -110,7 +110,11 @@ function useSearchState(): State {
         openTransfer: (customerId, client, markPending) =>
           GeneralNavigator.navigate(
             context,
-            <TransferBexo customerId={customerId} client={client} branchActionRequestTransfer={markPending} />,
+            <TransferBexo
+              customerId={customerId}
+              client={client}
+              branchActionRequestTransfer={markPending}
+            />,
           ),
         resetTextFocus: hideKeyboard,
       }),

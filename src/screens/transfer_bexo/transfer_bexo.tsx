@@ -60,7 +60,13 @@ const TEXT = { fontSize: 17.5 } as const;
 function _appBar(onBack: () => void) {
   return (
     <header className="tb-app-bar" style={{ background: Ui.lightGrey }}>
-      <button type="button" className="tb-back" aria-label="Volver" data-testid="transfer-back" onClick={onBack}>
+      <button
+        type="button"
+        className="tb-back"
+        aria-label="Volver"
+        data-testid="transfer-back"
+        onClick={onBack}
+      >
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
