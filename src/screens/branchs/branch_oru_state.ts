@@ -14,7 +14,7 @@ import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
 import { RequestWizardState } from '../forms/wizard/request_wizard';
 import type { TextField } from '../forms/wizard/text_field';
-import type { BackStep, PageSetup, WizardHost } from '../forms/wizard/wizard_state';
+import { backOneStep, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 import type { PhoneNumberParser } from '../../platform/phone_numbers';
 
 /** The reference data and services of the Oru branch forms. */
@@ -153,23 +153,13 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
       },
       { page: FormBranchType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       { page: FormBranchType.pageSix, buttonText: s.carryOn, status: () => this._statusButtonPageSix },
-      {
-        page: FormBranchType.pageSeven,
-        buttonText: settings.submitText,
-        status: () => this._statusButtonPageSix,
-        press: () => void this._validateAndSubmit(),
-      },
+      this.submitSetup(settings.submitText, () => this._statusButtonPageSix),
     ];
     const mapSteps = this.map.backSteps(MAP_PAGES);
-    this.back = {
-      [FormBranchType.pageOne]: { to: 'close' },
-      [FormBranchType.pageTwo]: { to: FormBranchType.pageOne },
+    this.back = backOneStep(BRANCH_ORU_PAGES, {
       [FormBranchType.pageThree]: mapSteps.map,
       [FormBranchType.pageFour]: mapSteps.afterMap,
-      [FormBranchType.pageFive]: { to: FormBranchType.pageFour },
-      [FormBranchType.pageSix]: { to: FormBranchType.pageFive },
-      [FormBranchType.pageSeven]: { to: FormBranchType.pageSix },
-    };
+    });
   }
 
   get pageSetups(): readonly PageSetup<FormBranchType>[] {

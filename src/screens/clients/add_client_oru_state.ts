@@ -10,7 +10,7 @@ import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_f
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
 import type { RequestAnswer } from '../forms/wizard/request_sender';
 import { RequestWizardState } from '../forms/wizard/request_wizard';
-import type { BackStep, PageSetup, WizardHost } from '../forms/wizard/wizard_state';
+import { backOneStep, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
 /** The fields of the customer record that the Oru request is built from, by their JSON keys. */
 export interface OruClientFields {
@@ -133,24 +133,13 @@ export class AddClientOruState extends RequestWizardState<FormType> {
       { page: FormType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       { page: FormType.pageSix, buttonText: s.carryOn, status: () => this._statusButtonPageSix },
       { page: FormType.pageSeven, buttonText: s.carryOn, status: () => this._statusButtonPageSeven },
-      {
-        page: FormType.pageEight,
-        buttonText: s.addClient,
-        status: () => this._statusButtonPageSeven,
-        press: () => void this._validateAndSubmit(),
-      },
+      this.submitSetup(s.addClient, () => this._statusButtonPageSeven),
     ];
     const mapSteps = this.map.backSteps(MAP_PAGES);
-    this.back = {
-      [FormType.pageOne]: { to: 'close' },
-      [FormType.pageTwo]: { to: FormType.pageOne },
+    this.back = backOneStep(ORU_PAGES, {
       [FormType.pageThree]: mapSteps.map,
       [FormType.pageFour]: mapSteps.afterMap,
-      [FormType.pageFive]: { to: FormType.pageFour },
-      [FormType.pageSix]: { to: FormType.pageFive },
-      [FormType.pageSeven]: { to: FormType.pageSix },
-      [FormType.pageEight]: { to: FormType.pageSeven },
-    };
+    });
   }
 
   get pageSetups(): readonly PageSetup<FormType>[] {

@@ -1,5 +1,5 @@
 import { RequestSender, type RequestAnswer, type SendOutcome } from './request_sender';
-import { WizardState, type WizardHost } from './wizard_state';
+import { WizardState, type PageSetup, type WizardHost } from './wizard_state';
 
 /**
  * A wizard that ends in a request to the server and the upload of its attachments. The press of the last
@@ -16,6 +16,11 @@ export abstract class RequestWizardState<P extends string> extends WizardState<P
     private readonly lastPage: P,
   ) {
     super(pageOrder, host);
+  }
+
+  /** The last page's button: `text`, enabled by `status` (the status of the pages before), sends the request. */
+  protected submitSetup(text: string, status: () => boolean): PageSetup<P> {
+    return { page: this.lastPage, buttonText: text, status, press: () => void this._validateAndSubmit() };
   }
 
   /** Files the form's request with the record built from the slots as they are now. */

@@ -58,6 +58,21 @@ export interface BackStep<P extends string> {
 }
 
 /**
+ * The usual back-key table: the first page closes the wizard, every other page goes to the one before it;
+ * `steps` names the pages that step otherwise or clear something on the way.
+ */
+export function backOneStep<P extends string>(
+  pageOrder: readonly P[],
+  steps: Partial<Record<P, BackStep<P>>> = {},
+): Readonly<Record<P, BackStep<P>>> {
+  const table = {} as Record<P, BackStep<P>>;
+  pageOrder.forEach((page, index) => {
+    table[page] = steps[page] ?? { to: index === 0 ? 'close' : pageOrder[index - 1]! };
+  });
+  return table;
+}
+
+/**
  * The state of a wizard: the pages in order, the page shown, the text fields of every page (the form of the
  * page on screen), the outcomes of the field checks, and the moves between pages. A wizard subclasses it,
  * composes its page blocks and declares `pageSetups` and `backSteps` as tables.
