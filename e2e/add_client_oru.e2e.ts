@@ -4,6 +4,7 @@ import {
   pressPageButton,
   received,
   searchAndPick,
+  signInOruAndSearch,
   typeInto,
   wizardPage,
 } from './steps/wizard_steps';
@@ -16,14 +17,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Signs the Oru seller in, searches a CUIT that is no customer and accepts the not-found question. */
 async function openFromSearch(page: Page, cuit: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('loginUsername').fill('vendedor.oru');
-  await page.getByTestId('loginPassword').fill('oru12345');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-  const field = page.getByTestId('search-cuit').locator('input');
-  await field.fill(cuit);
-  await field.press('Enter');
+  await signInOruAndSearch(page, cuit);
   await expect(page.getByText('Cliente no encontrado')).toBeVisible();
   await page.getByTestId('popup-accept').click();
   await expect(wizardPage(page, 'pageOne')).toBeVisible();

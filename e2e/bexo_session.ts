@@ -79,26 +79,4 @@ export async function pickBranch(page: Page, index: number): Promise<void> {
   await page.getByTestId('branch-options').getByRole('option').nth(index).click();
 }
 
-/** Opens a drop-down and picks the option whose text holds `name`. */
-export async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  await page.locator(`ion-select[data-key="${key}"]`).click();
-  await page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: name })
-    .first()
-    .click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-export interface Received {
-  path: string;
-  method: string;
-  bodyText?: string;
-  fields?: Record<string, string | string[]>;
-  files?: { field: string; name: string; size: number }[];
-}
-
-export async function received(page: Page, prefix: string): Promise<Received[]> {
-  const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
-  return (await answer.json()) as Received[];
-}
+export { dropDownPick, received, type Received } from './steps/wizard_steps';

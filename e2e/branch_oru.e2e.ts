@@ -4,6 +4,7 @@ import {
   pressPageButton,
   received,
   searchAndPick,
+  signInOruAndSearch,
   typeInto,
   wizardPage,
 } from './steps/wizard_steps';
@@ -30,16 +31,17 @@ async function searchText(page: Page, key: string): Promise<string> {
   return page.locator(`.cw-search-view[data-key="${key}"] input`).inputValue();
 }
 
+/** On the map page: picks the first candidate, takes the page's shot and goes on. */
+async function pickOnMap(page: Page, shotName: string): Promise<void> {
+  await expect(wizardPage(page, 'pageThree')).toBeVisible();
+  await page.getByTestId('map-candidate').first().click();
+  await shot(page, shotName);
+  await pressPageButton(page);
+}
+
 /** Signs the Oru seller in and searches the customer with branches: the branch view shows. */
 async function openBranchView(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('loginUsername').fill('vendedor.oru');
-  await page.getByTestId('loginPassword').fill('oru12345');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-  const field = page.getByTestId('search-cuit').locator('input');
-  await field.fill(CUSTOMER_CUIT);
-  await field.press('Enter');
+  await signInOruAndSearch(page, CUSTOMER_CUIT);
   await expect(page.getByTestId('branch-view')).toBeVisible();
 }
 
@@ -132,11 +134,7 @@ test('the Oru seller adds a branch to a found customer, with the map and one att
   await dropDownPick(page, 'city', 'SAN NICOLÁS');
   await shot(page, 'add-2-region');
   await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageThree')).toBeVisible();
-  await page.getByTestId('map-candidate').first().click();
-  await shot(page, 'add-3-map');
-  await pressPageButton(page);
+  await pickOnMap(page, 'add-3-map');
 
   await expect(wizardPage(page, 'pageFour')).toBeVisible();
   await typeInto(page, 'email', 'palermo@almacen.com.ar');
@@ -296,11 +294,7 @@ test('the Oru seller modifies a branch: pre-filled pages, one field changed, the
   await typeInto(page, 'Territory', 'T77');
   await shot(page, 'edit-2-region');
   await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageThree')).toBeVisible();
-  await page.getByTestId('map-candidate').first().click();
-  await shot(page, 'edit-3-map');
-  await pressPageButton(page);
+  await pickOnMap(page, 'edit-3-map');
 
   await expect(wizardPage(page, 'pageFour')).toBeVisible();
   // The branch's number is checked as soon as it is shown, and written in its national form.

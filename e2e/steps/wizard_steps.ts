@@ -45,3 +45,15 @@ export async function received(page: Page, prefix: string): Promise<Received[]> 
   const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
   return (await answer.json()) as Received[];
 }
+
+/** Signs the Oru seller in and searches a CUIT from the home screen. */
+export async function signInOruAndSearch(page: Page, cuit: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('loginUsername').fill('vendedor.oru');
+  await page.getByTestId('loginPassword').fill('oru12345');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const field = page.getByTestId('search-cuit').locator('input');
+  await field.fill(cuit);
+  await field.press('Enter');
+}
