@@ -65,6 +65,7 @@ test('rows written through the browser driver are read back after a reload', asy
     const clients = await db.clientDao.getClients();
     return {
       provinces: (await db.provinceDao.getSearchProvinceByName('')).map((p) => [p.code, p.name]),
+      // Name searches ignore case and accents.
       byName: (await db.provinceDao.getSearchProvinceByName('cÓr')).map((p) => p.code),
       municipalities: (await db.municipalityDao.getFilterMunicipalities('X')).map((m) => m.name),
       paymentTerm: (await db.paymentTermOptionDao.getSearchPaymentTermOption('1')).map((p) => p.name),
@@ -79,7 +80,7 @@ test('rows written through the browser driver are read back after a reload', asy
       ['X', 'Córdoba'],
       ['A', 'Salta'],
     ],
-    byName: [],
+    byName: ['X'],
     municipalities: ['Capital'],
     paymentTerm: [null],
     clients: [['20111111112', 'Almacén Norte', Date.UTC(2024, 4, 17, 13, 45, 12), '08:00', null]],

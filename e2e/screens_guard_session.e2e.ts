@@ -41,8 +41,9 @@ test('a stored request shuts the online forms; signing out deletes it and opens 
   const harness = await context.newPage();
   await harness.goto('/e2e/harness/index.html');
   await harness.waitForFunction(() => window.harnessReady === true);
-  await harness.evaluate(async () => {
+  await harness.evaluate(async (username) => {
     await window.harness.db.clientDao.insertClient({
+      username,
       business_name: 'Almacén Norte',
       cuit: '20111111112',
       client_type_id: '03',
@@ -68,7 +69,7 @@ test('a stored request shuts the online forms; signing out deletes it and opens 
       supervisory_id: 'SV1',
       payment_method_id: 'PM1',
     });
-  });
+  }, ORU.username);
   await harness.close();
 
   await page.goto('/');
