@@ -189,6 +189,9 @@ describe('page gates', () => {
     const { state } = await open('edit');
     state.address.address.input('AV. COLÓN N° 1234, PISO 2 - ÑANDÚ/GÜEMES');
     expect(state.address.address.text).toBe('AV. COLÓN N° 1234, PISO 2 - ÑANDÚ/GÜEMES');
+    // Small letters typed are taken as capitals.
+    state.address.betweenStreets.input('peña y güemes, 1°');
+    expect(state.address.betweenStreets.text).toBe('PEÑA Y GÜEMES, 1°');
     state.address.address.input('');
     // The modify form's street follows every change, the empty text included.
     expect(state.address.address.value).toBe('');
