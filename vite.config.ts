@@ -41,6 +41,10 @@ function precacheServiceWorker(): Plugin {
       const source = `// Generated at build time: precaches the app shell.
 const CACHE = 'corvane-shell-${version}';
 const SHELL = ${JSON.stringify(shell)};
+// A shell file is the same file whatever the request's headers: the cache was filled without an Origin
+// header, while module scripts, style sheets and CSS masks ask with one, so a host's "Vary: Origin" (or any
+// Vary) must not turn a cached file into a miss.
+const MATCH = { ignoreSearch: true, ignoreVary: true };
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
 });
@@ -58,10 +62,10 @@ self.addEventListener('fetch', (event) => {
   // Only the app's own shell is served from the cache; the master-data interface always goes to the network.
   if (url.origin !== self.location.origin || url.pathname.includes('/api/')) return;
   if (request.mode === 'navigate') {
-    event.respondWith(fetch(request).catch(() => caches.match('./', { ignoreSearch: true }).then((r) => r || Response.error())));
+    event.respondWith(fetch(request).catch(() => caches.match('./', MATCH).then((r) => r || Response.error())));
     return;
   }
-  event.respondWith(caches.match(request, { ignoreSearch: true }).then((hit) => hit || fetch(request)));
+  event.respondWith(caches.match(request, MATCH).then((hit) => hit || fetch(request)));
 });
 `;
       writeFileSync(resolve(options.dir ?? 'dist', 'sw.js'), source);

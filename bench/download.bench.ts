@@ -4,12 +4,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { measureDownload, type DownloadBenchResult } from '../e2e/harness/download_bench.ts';
+import {
+  measureDownload,
+  type DownloadBenchResult,
+  type PageCacheBenchResult,
+  SMALL_CACHE_KIB,
+} from '../e2e/harness/download_bench.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { Config } from '../src/commons/config.ts';
 import { AppDatabase } from '../src/database/AppDatabase.ts';
 import { NodeDriver } from '../src/database/drivers/node_driver.ts';
-import { report, withHarnessPage, note } from './lib.ts';
+import { kB, note, report, withBrowser } from './lib.ts';
 
 const RUNS = 7;
 const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
@@ -35,7 +40,8 @@ export default async function downloadBench(): Promise<void> {
   const node = await inNode();
   report('reference download (node)', node.ours, node.limit);
   note('reference download rows', String(node.rows));
-  const browser = await withHarnessPage(async ({ page, baseUrl }) => {
+  const browser = await withBrowser(async ({ context, baseUrl }) => {
+    const page = await context.newPage();
     await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
     await page.waitForFunction(
       () => (window as unknown as { downloadBenchReady?: boolean }).downloadBenchReady === true,
@@ -49,4 +55,26 @@ export default async function downloadBench(): Promise<void> {
     );
   });
   report('reference download (browser)', browser.ours, browser.limit);
+  const cache = await withBrowser(async ({ context, baseUrl }) => {
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
+    await page.waitForFunction(
+      () => (window as unknown as { downloadBenchReady?: boolean }).downloadBenchReady === true,
+    );
+    return page.evaluate(
+      (runs) =>
+        (
+          window as unknown as { pageCacheBench: (n: number) => Promise<PageCacheBenchResult> }
+        ).pageCacheBench(runs),
+      RUNS,
+    );
+  });
+  // The store step with the app's page cache (the WASM engine's default) beside SQLite's usual 2 MiB:
+  // whether the cache holds the whole transaction is seen from the file size, and its effect here.
+  report('db-store-page-cache (browser)', cache.app, cache.small);
+  note(
+    'db-store-page-cache setting',
+    `app cache_size ${cache.cacheSize} (KiB when negative) against -${SMALL_CACHE_KIB}; ` +
+      `database file ${kB(cache.fileBytes)} after the download`,
+  );
 }

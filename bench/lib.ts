@@ -1,8 +1,11 @@
-// Shared helpers of `npm run bench`: medians, the one output line per benchmark, and a harness page
-// of the built app in Chromium against the sandbox.
+// Shared helpers of `npm run bench`: medians, the one output line per benchmark, and the browser side:
+// the release build of the app (with the test harness pages copied beside it, for the limits measured in
+// the same browser) served by the sandbox, in Chromium with a disk-backed profile.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test script
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startSandbox } from '../sandbox/server.ts';
@@ -32,16 +35,121 @@ export function note(name: string, text: string): void {
   console.log(`bench ${name}: ${text}`);
 }
 
-let built = false;
-/** Builds the app with the test harness page once per bench run. */
-export function buildWithHarness(): void {
-  if (built) return;
-  const result = spawnSync('npx', ['vite', 'build'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_E2E: '1' },
+export const kB = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
+
+const workDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
+process.on('exit', () => rmSync(workDir, { recursive: true, force: true }));
+
+function viteBuild(outDir: string, harness: boolean): void {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_E2E: harness ? '1' : '' },
   });
-  if (result.status !== 0 || !existsSync('dist/e2e/harness/index.html')) throw new Error('vite build failed');
-  built = true;
+  if (result.status !== 0) throw new Error('vite build failed');
+}
+
+let site: string | undefined;
+let releaseFiles: string[] = [];
+/**
+ * The folder the browser figures are served from, built once per bench run: the release build, plus the
+ * harness pages of a test build with their own chunks (hashed names, so nothing of the release build is
+ * replaced) and the static sign-in page of bench/.
+ */
+export function benchSite(): string {
+  if (site) return site;
+  const release = join(workDir, 'site');
+  const harness = join(workDir, 'harness');
+  viteBuild(release, false);
+  releaseFiles = readdirSync(join(release, 'assets')).map((f) => join(release, 'assets', f));
+  viteBuild(harness, true);
+  if (!existsSync(join(harness, 'e2e/harness/index.html')))
+    throw new Error('no harness pages in the test build');
+  cpSync(join(harness, 'e2e'), join(release, 'e2e'), { recursive: true });
+  cpSync(join(harness, 'assets'), join(release, 'assets'), { recursive: true, force: false });
+  cpSync(join(import.meta.dirname, 'static_signin.html'), join(release, 'bench', 'static_signin.html'));
+  site = release;
+  return site;
+}
+
+/** The files of the release build's assets folder (without the harness pages' chunks). */
+export function releaseAssets(): string[] {
+  benchSite();
+  return releaseFiles;
+}
+
+export interface BrowserSession {
+  context: BrowserContext;
+  baseUrl: string;
+}
+
+/**
+ * Runs `fn` in Chromium with a disk-backed profile (an incognito context's storage is two to three times
+ * slower than a real one), against a sandbox that serves `benchSite()`.
+ */
+export async function withBrowser<T>(fn: (session: BrowserSession) => Promise<T>): Promise<T> {
+  const dir = benchSite();
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: dir, quiet: true });
+  const profile = mkdtempSync(join(workDir, 'profile-'));
+  let context: BrowserContext | undefined;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: (ensureChromium as () => string)(),
+      headless: true,
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
+    return await fn({ context, baseUrl: sandbox.url });
+  } finally {
+    await context?.close();
+    await sandbox.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Empties the origin's storage (preferences, the database's files) and the HTTP cache. */
+export async function clearOrigin(page: Page, baseUrl: string): Promise<void> {
+  await page.goto('about:blank');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: baseUrl, storageTypes: 'all' });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/**
+ * An init script that records, in each page, when each watched selector was first on screen (the frame
+ * after it appeared), and when the sign-in button was last pressed (`press`). A text, so the bench's own
+ * compiler adds nothing to it.
+ */
+export function watchScreens(selectors: string[]): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const marks = {};
+    window.benchMarks = marks;
+    const check = () => {
+      for (const selector of selectors) {
+        if (selector in marks || !document.querySelector(selector)) continue;
+        marks[selector] = -1;
+        requestAnimationFrame(() => (marks[selector] = performance.now()));
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true });
+    document.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="login-submit"]'))
+        marks.press = performance.now();
+    }, true);
+  })();`;
+}
+
+export async function markOf(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (s) => {
+      const mark = (window as unknown as { benchMarks?: Record<string, number> }).benchMarks?.[s];
+      return mark !== undefined && mark >= 0 ? mark : false;
+    },
+    selector,
+    { timeout: 120_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 export interface HarnessSession {
@@ -49,20 +157,12 @@ export interface HarnessSession {
   baseUrl: string;
 }
 
-/** Opens the harness page of the built app in Chromium, served by a sandbox on a loopback port. */
+/** Opens the harness page of the bench site in the disk-backed profile. */
 export async function withHarnessPage<T>(fn: (session: HarnessSession) => Promise<T>): Promise<T> {
-  buildWithHarness();
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: 'dist', quiet: true });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({ executablePath: (ensureChromium as () => string)(), headless: true });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  return withBrowser(async ({ context, baseUrl }) => {
     const page = await context.newPage();
-    await page.goto(`${sandbox.url}/e2e/harness/index.html`);
+    await page.goto(`${baseUrl}/e2e/harness/index.html`);
     await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-    return await fn({ page, baseUrl: sandbox.url });
-  } finally {
-    await browser?.close();
-    await sandbox.close();
-  }
+    return fn({ page, baseUrl });
+  });
 }

@@ -1,62 +1,59 @@
-// Sign-in to home: from pressing "INGRESAR" to the home screen, with the full sandbox reference data
-// downloaded and stored by the built app in Chromium (SQLite WASM on OPFS), beside the download-and-store
-// limit of the reference download: the same lists fetched and inserted in one bulk transaction, measured in
-// the same browser on the download benchmark's page.
-import type { Browser } from '@playwright/test';
-import type { DownloadBenchResult } from '../e2e/harness/download_bench.ts';
-import { median, report, withHarnessPage } from './lib.ts';
+// Sign-in to home: from pressing "INGRESAR" to the home screen on screen (both timed in the page), with the full sandbox reference data
+// downloaded and stored by the release build in Chromium (SQLite WASM on OPFS, disk-backed profile), on an
+// emptied origin each run. The press comes once the sign-in screen has settled (its prefetches done), as
+// after a seller has typed. The limit, in the same browser and origin and also on an emptied origin with a
+// database just opened: the sign-in answer plus the bare download-and-store of the same lists (fetched and
+// inserted in one bulk transaction on the database worker, the download benchmark's page).
+import type { BrowserContext } from '@playwright/test';
+import { clearOrigin, markOf, median, report, watchScreens, withBrowser } from './lib.ts';
 
 const RUNS = 5;
 const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
+const HOME = '[data-testid="home-page"]';
 
-async function signInToHome(browser: Browser, baseUrl: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
+async function signInToHome(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
+    await clearOrigin(page, baseUrl);
     await page.goto(`${baseUrl}/`);
-    await page.getByTestId('login-page').waitFor();
     await page.getByTestId('loginUsername').fill(ACCOUNT.username);
     await page.getByTestId('loginPassword').fill(ACCOUNT.password);
-    const start = performance.now();
+    await page.waitForLoadState('networkidle');
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
-    return performance.now() - start;
+    const home = await markOf(page, HOME);
+    return home - (await markOf(page, 'press'));
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-async function downloadLimit(browser: Browser, baseUrl: string): Promise<number> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+/** One cold run of the limit on an emptied origin (a first sign-in, as each of ours is). */
+async function limit(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
+    await clearOrigin(page, baseUrl);
     await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
     await page.waitForFunction(
       () => (window as unknown as { downloadBenchReady?: boolean }).downloadBenchReady === true,
     );
-    const result = await page.evaluate(
-      (runs) =>
-        (window as unknown as { downloadBench: (n: number) => Promise<DownloadBenchResult> }).downloadBench(
-          runs,
-        ),
-      RUNS,
+    return await page.evaluate(() =>
+      (window as unknown as { signInLimit: () => Promise<number> }).signInLimit(),
     );
-    return result.limit;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 export default async function signInBench(): Promise<void> {
-  const result = await withHarnessPage(async ({ page, baseUrl }) => {
-    const browser = page.context().browser();
-    if (!browser) throw new Error('no browser behind the harness page');
+  const result = await withBrowser(async ({ context, baseUrl }) => {
+    await context.addInitScript(watchScreens([HOME]));
     const ours: number[] = [];
-    for (let run = 0; run < RUNS; run++) ours.push(await signInToHome(browser, baseUrl));
-    return { ours: median(ours), limit: await downloadLimit(browser, baseUrl) };
+    const limits: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      ours.push(await signInToHome(context, baseUrl));
+      limits.push(await limit(context, baseUrl));
+    }
+    return { ours: median(ours), limit: median(limits) };
   });
   report('sign-in to home (browser)', result.ours, result.limit);
 }

@@ -4,10 +4,12 @@ import {
   pressPageButton,
   received,
   searchAndPick,
-  signInOruAndSearch,
+  searchCuit,
+  signIn,
   typeInto,
   wizardPage,
-} from './steps/wizard_steps';
+} from './wizard_steps';
+import { coloursAcross, redAndBlueHalves } from '../src/platform/testing/pictures';
 
 const NOT_FOUND_CUIT = '20999999999';
 
@@ -17,7 +19,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Signs the Oru seller in, searches a CUIT that is no customer and accepts the not-found question. */
 async function openFromSearch(page: Page, cuit: string): Promise<void> {
-  await signInOruAndSearch(page, cuit);
+  await signIn(page, 'vendedor.oru', 'oru12345');
+  await searchCuit(page, cuit);
   await expect(page.getByText('Cliente no encontrado')).toBeVisible();
   await page.getByTestId('popup-accept').click();
   await expect(wizardPage(page, 'pageOne')).toBeVisible();
@@ -131,37 +134,6 @@ async function attach(page: Page, name: string, mimeType: string, body: string):
   await expect(page.getByTestId('attachment-row').filter({ hasText: name })).toBeVisible();
 }
 
-/** An 800 × 400 PNG whose left half is red and right half blue, drawn in the page. */
-async function redAndBlueHalves(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(800, 400);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#ff0000';
-    g.fillRect(0, 0, 400, 400);
-    g.fillStyle = '#0000ff';
-    g.fillRect(400, 0, 400, 400);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-/** The size of an uploaded image and the colour near its left and right edges, decoded in the page. */
-async function pixelsOf(page: Page, base64: string) {
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const colour = (x: number) => {
-      const [r, , b] = g.getImageData(x, bitmap.height / 2, 1, 1).data;
-      return r! > 200 && b! < 60 ? 'red' : b! > 200 && r! < 60 ? 'blue' : 'other';
-    };
-    return { width: bitmap.width, height: bitmap.height, left: colour(10), right: colour(bitmap.width - 10) };
-  }, base64);
-}
-
 /** The names of the attachment copies kept in the app's storage (the origin-private file system). */
 function storedCopies(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -198,7 +170,8 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   await fillPagesOneToSeven(page, true, NOT_FOUND_CUIT);
   await expect(page.locator('input[name="cuit"]')).toHaveCount(0);
   // Dragged to the right, the frame moves over the photo's red left half.
-  const photo = { name: 'frente.png', mimeType: 'image/png', buffer: await redAndBlueHalves(page) };
+  const halves = Buffer.from(await page.evaluate(redAndBlueHalves), 'base64');
+  const photo = { name: 'frente.png', mimeType: 'image/png', buffer: halves };
   await attachThroughPicker(page, 'Galeria', photo, 150);
   const pdf = {
     name: 'constancia.pdf',
@@ -292,7 +265,11 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   expect(jpeg).toBeDefined();
   // Under its stored name, unique per copy, not the bare "foto.jpg" every photo was picked as.
   expect(jpeg!.name).toMatch(/^[a-z0-9]+-foto\.jpg$/);
-  expect(await pixelsOf(page, jpeg!.base64)).toEqual({ width: 400, height: 400, left: 'red', right: 'red' });
+  expect(await page.evaluate(coloursAcross, { image: jpeg!.base64, xs: [10, 390] })).toEqual({
+    width: 400,
+    height: 400,
+    colours: ['red', 'red'],
+  });
   const uploads = await received(page, '/api/attachments');
   expect(uploads).toHaveLength(1);
   expect(uploads[0]!.fields?.['RequestId']).toEqual([String(mine?.request_id)]);

@@ -79,4 +79,4 @@ export async function pickBranch(page: Page, index: number): Promise<void> {
   await page.getByTestId('branch-options').getByRole('option').nth(index).click();
 }
 
-export { dropDownPick, received, type Received } from './steps/wizard_steps';
+export { dropDownPick, received, type Received } from './wizard_steps';

@@ -4,10 +4,11 @@ import {
   pressPageButton,
   received,
   searchAndPick,
-  signInOruAndSearch,
+  searchCuit,
+  signIn,
   typeInto,
   wizardPage,
-} from './steps/wizard_steps';
+} from './wizard_steps';
 
 const CUSTOMER_CUIT = '30700000016';
 const CUSTOMER_NAME_PART = 'Sucursal';
@@ -41,7 +42,8 @@ async function pickOnMap(page: Page, shotName: string): Promise<void> {
 
 /** Signs the Oru seller in and searches the customer with branches: the branch view shows. */
 async function openBranchView(page: Page): Promise<void> {
-  await signInOruAndSearch(page, CUSTOMER_CUIT);
+  await signIn(page, 'vendedor.oru', 'oru12345');
+  await searchCuit(page, CUSTOMER_CUIT);
   await expect(page.getByTestId('branch-view')).toBeVisible();
 }
 

@@ -45,6 +45,23 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
   return Buffer.from(base64, 'base64');
 }
 
+/** Chooses a file through the open picker's option; a photo from "Galeria" then shows the crop screen. */
+async function chooseThrough(
+  page: Page,
+  option: 'Galeria' | 'Documentos',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: option }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Chooses a photo through the open picker's "Galeria" and waits for the crop screen. */
+async function onCropScreen(page: Page, image: Buffer): Promise<void> {
+  await chooseThrough(page, 'Galeria', { name: 'frente.png', mimeType: 'image/png', buffer: image });
+  await expect(page.getByTestId('crop-screen')).toBeVisible();
+}
+
 for (const size of [
   { width: 360, height: 640 },
   { width: 412, height: 800 },
@@ -240,10 +257,7 @@ test.describe('behaviour', () => {
     await openGallery(page);
     const image = await photo(page, 4000, 3000);
     await page.getByTestId('open-picker').click();
-    let chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galeria' }).click();
-    await (await chooser).setFiles({ name: 'foto grande.png', mimeType: 'image/png', buffer: image });
-    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await onCropScreen(page, image);
     await page.screenshot({ path: `${SHOTS}/crop-screen.png` });
     await page.getByTestId('crop-confirm').click();
     await expect(page.getByTestId('attachment-info')).toContainText('image/jpeg 512x512');
@@ -252,18 +266,20 @@ test.describe('behaviour', () => {
     );
 
     await page.getByTestId('open-picker').click();
-    chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Documentos' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'constancia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+    await chooseThrough(page, 'Documentos', {
+      name: 'constancia.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 test'),
+    });
     await expect(page.getByTestId('attachment-info')).toContainText('application/pdf 13 B');
     await expect(page.getByTestId('reported-attachment')).toHaveText(/constancia\.pdf"/);
 
     await page.getByTestId('open-picker').click();
-    chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Documentos' }).click();
-    await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+    await chooseThrough(page, 'Documentos', {
+      name: 'notas.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('x'),
+    });
     await expect(page.getByTestId('image-picker')).toBeVisible();
     await page.getByTestId('picker-cancel').click();
     await expect(page.getByTestId('reported-attachment')).toHaveText('attachment: null');
@@ -276,16 +292,48 @@ test.describe('behaviour', () => {
     const image = await photo(page, 1200, 900);
     await page.getByTestId('open-picker').click();
     for (const leave of [() => page.getByTestId('crop-back').click(), () => page.goBack()]) {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Galeria' }).click();
-      await (await chooser).setFiles({ name: 'frente.png', mimeType: 'image/png', buffer: image });
-      await expect(page.getByTestId('crop-screen')).toBeVisible();
+      await onCropScreen(page, image);
       await leave();
       await expect(page.getByTestId('crop-screen')).toHaveCount(0);
       await expect(page.getByTestId('image-picker')).toBeVisible();
     }
     await page.getByTestId('picker-cancel').click();
     await expect(page.getByTestId('reported-attachment')).toHaveText('attachment: null');
+  });
+
+  test('pinching the crop screen zooms in: the square keeps a smaller part of the photo', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    // Blue, with a red square of 200 in the middle: under a seventh of the height, so that 60 pixels
+    // right of the cut's centre is blue unless the cut is zoomed in (to about three times).
+    const image = await photo(page, 3000, 1500);
+    await page.getByTestId('open-picker').click();
+    await onCropScreen(page, image);
+    const box = (await page.getByTestId('crop-area').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (gap: number) => [
+      { x: x - gap / 2, y, id: 0 },
+      { x: x + gap / 2, y, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (let gap = 60; gap <= 300; gap += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('crop-confirm').click();
+    await expect(page.getByTestId('attachment-info')).toContainText('image/jpeg');
+    // 60 pixels right of the centre of the cut: red only when the cut was zoomed in.
+    const colour = await page.locator('[data-section="attachments"] img').evaluate(async (img) => {
+      const bitmap = await createImageBitmap(await (await fetch((img as HTMLImageElement).src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const [r, , b] = g.getImageData(bitmap.width / 2 + 60, bitmap.height / 2, 1, 1).data;
+      return r! > 200 && b! < 100 ? 'red' : 'not red';
+    });
+    expect(colour).toBe('red');
   });
 
   test('a file of the wrong kind is refused with a message, and the picker stays open', async ({ page }) => {
@@ -316,11 +364,9 @@ test.describe('behaviour', () => {
         },
         message: 'límite de 10 MB',
       },
-    ];
+    ] as const;
     for (const { option, file, message } of cases) {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: option }).click();
-      await (await chooser).setFiles(file);
+      await chooseThrough(page, option, file);
       await expect(page.getByTestId('picker-message')).toContainText(message);
       await expect(page.getByTestId('image-picker')).toBeVisible();
     }

@@ -43,4 +43,37 @@ test.describe('installed app', () => {
     await context.setOffline(false);
     expect(errors).toEqual([]);
   });
+
+  test('offline, the shell from the cache starts the app and draws the no-wifi picture when the host varies on Origin', async ({
+    page,
+    context,
+  }) => {
+    // Hosts with CORS switched on answer every file with "Vary: Origin"; module scripts, style sheets and the
+    // picture (a CSS mask) are fetched with an Origin header, unlike the service worker's own cache fill.
+    await page.request.post('/__sandbox/reset');
+    await page.request.post('/__sandbox/static-headers', { data: { Vary: 'Origin' } });
+    try {
+      await page.goto('/');
+      await page.getByTestId('loginUsername').fill('vendedor.oru');
+      await page.getByTestId('loginPassword').fill('oru12345');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      const icon = Promise.race([
+        page.waitForResponse((r) => r.url().endsWith('/no_wifi.png')).then((r) => r.status()),
+        page.waitForEvent('requestfailed', (r) => r.url().endsWith('/no_wifi.png')).then(() => 'failed'),
+      ]);
+      await page.getByTestId('home-add-client').click();
+      await expect(page.getByTestId('without-connection-popup')).toBeVisible();
+      expect(await icon).toBe(200);
+    } finally {
+      await context.setOffline(false);
+      await page.request.delete('/__sandbox/static-headers');
+    }
+  });
 });

@@ -195,7 +195,18 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Content types a static host sends compressed; images, fonts and PDFs are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.wasm', '.webmanifest', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
 
 /** Compressed copies of the served files, by path, kept while the file's size and time stay the same. */
 const gzipCache = new Map<string, { stamp: string; bytes: Uint8Array<ArrayBuffer> }>();

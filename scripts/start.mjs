@@ -1,14 +1,27 @@
-// `npm start`: builds the app, then starts the sandbox, which serves the app and the master-data
-// interface, and prints the URL and the demo accounts.
+// `npm start [-- --port 4300] [--host 0.0.0.0]`: builds the app, then starts the sandbox, which serves the app
+// and the master-data interface, and prints the URL and the demo accounts. The port and host come from the
+// command line, then SANDBOX_PORT / SANDBOX_HOST, then 4173 on 127.0.0.1; other options go to the sandbox.
 import { spawn, spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+const { values, tokens } = parseArgs({
+  options: { port: { type: 'string' }, host: { type: 'string' } },
+  strict: false,
+  tokens: true,
+});
+const passed = tokens
+  .filter((t) => t.kind === 'option' && t.name !== 'port' && t.name !== 'host')
+  .flatMap((t) => (t.value === undefined ? [t.rawName] : [t.rawName, t.value]));
+const port = String(values.port ?? process.env['SANDBOX_PORT'] ?? '4173');
+const host = String(values.host ?? process.env['SANDBOX_HOST'] ?? '127.0.0.1');
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const port = process.env['SANDBOX_PORT'] ?? '4173';
-const host = process.env['SANDBOX_HOST'] ?? '127.0.0.1';
-const child = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--host', host, '--static', 'dist'], {
-  stdio: 'inherit',
-});
+const child = spawn(
+  'npx',
+  ['tsx', 'sandbox/main.ts', '--port', port, '--host', host, '--static', 'dist', ...passed],
+  { stdio: 'inherit' },
+);
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

@@ -8,7 +8,7 @@ import { Config } from '../../src/commons/config';
 import { PreferenceKeys } from '../../src/commons/preference_keys';
 import { PrefsSingleton } from '../../src/commons/prefs_singleton';
 import { dataAccessObjects, type AnyTable, type AppDatabase } from '../../src/database/AppDatabase';
-import type { BatchStep, SqlValue } from '../../src/database/drivers/driver';
+import type { BatchStep, SqlDriver, SqlValue } from '../../src/database/drivers/driver';
 import { MemoryKeyValueBackend } from '../../src/platform/key_value_store';
 import { PreferenceStore } from '../../src/platform/preferences';
 import { SaveDataNotifier } from '../../src/providers/save_data_notifier';
@@ -38,6 +38,11 @@ const list = (value: unknown): Item[] => (Array.isArray(value) ? (value as Item[
 
 /** The limit: fetch and parse the eleven lists together, then one transaction for all fifteen tables. */
 async function bareDownload(db: AppDatabase, token: string): Promise<number> {
+  return bareStore(db, await bareLists(db, token));
+}
+
+/** The eleven lists fetched together and parsed, as the rows of the fifteen tables. */
+async function bareLists(db: AppDatabase, token: string): Promise<[AnyTable, SqlValue[][]][]> {
   const answers = await Promise.all(
     REFERENCE_LISTS.map(async (l) => {
       const response = await fetch(`${Config.baseUrl}enums/${l.path}`, {
@@ -82,6 +87,11 @@ async function bareDownload(db: AppDatabase, token: string): Promise<number> {
       ),
     ],
   ];
+  return tables;
+}
+
+/** All the rows in one transaction: the tables emptied, then one prepared INSERT per table. */
+function bareStore(db: AppDatabase, tables: [AnyTable, SqlValue[][]][]): Promise<number> {
   const steps: BatchStep[] = [
     ...tables.map(([table]) => ({ sql: `DELETE FROM ${table.sqlName};`, params: [] })),
     ...tables.map(([table, rows]) => ({ sql: table.insertAllSql(), rows })),
@@ -148,6 +158,81 @@ export async function measureDownload(
   return { ours: median(ours), limit: median(limit), rows };
 }
 
+export interface PageCacheBenchResult {
+  /** Median ms of the bare store with the page cache the app runs with. */
+  app: number;
+  /** The same with SQLite's usual default page cache (`SMALL_CACHE_KIB`). */
+  small: number;
+  /** The app's setting, as `PRAGMA cache_size` reports it (negative: KiB). */
+  cacheSize: number;
+  /** Size of the database file once the lists are stored, in bytes. */
+  fileBytes: number;
+}
+
+/** SQLite's usual default page cache, 2 MiB (the WASM build's own default is larger). */
+export const SMALL_CACHE_KIB = 2000;
+
+/**
+ * The store step of the reference download (all the rows in one transaction, the lists fetched once
+ * beforehand) with the app's page cache and with SQLite's usual 2 MiB, alternating: how much the size of
+ * the cache counts for the store step.
+ */
+export async function measurePageCache(
+  db: AppDatabase,
+  driver: SqlDriver,
+  account: { username: string; password: string },
+  runs: number,
+): Promise<PageCacheBenchResult> {
+  await ensurePrefs();
+  await db.open();
+  await new AuthModule().login(account.username, account.password);
+  const tables = await bareLists(db, PrefsSingleton.prefs.getString(PreferenceKeys.accessToken)!);
+  const pragma = async (sql: string) => Number((await driver.execute(sql, [], 'all')).rows[0]?.[0] ?? 0);
+  const cacheSize = await pragma('PRAGMA cache_size;');
+  await bareStore(db, tables);
+  const app: number[] = [];
+  const small: number[] = [];
+  const time = async (size: number, into: number[]) => {
+    await driver.execute(`PRAGMA cache_size = ${size};`, [], 'run');
+    const start = performance.now();
+    await bareStore(db, tables);
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      await time(cacheSize, app);
+      await time(-SMALL_CACHE_KIB, small);
+    } else {
+      await time(-SMALL_CACHE_KIB, small);
+      await time(cacheSize, app);
+    }
+  }
+  await driver.execute(`PRAGMA cache_size = ${cacheSize};`, [], 'run');
+  const fileBytes = (await pragma('PRAGMA page_count;')) * (await pragma('PRAGMA page_size;'));
+  return { app: median(app), small: median(small), cacheSize, fileBytes };
+}
+
+/**
+ * The limit of a first sign-in, on a database just opened (its schema made, as the app makes it while the
+ * seller types) and never written: the sign-in request and its answer, then the bare download-and-store of
+ * all the lists. One cold run, in ms; the page is used once.
+ */
+export async function measureSignInLimit(
+  db: AppDatabase,
+  account: { username: string; password: string },
+): Promise<number> {
+  await db.open();
+  const start = performance.now();
+  const answer = await fetch(`${Config.baseUrl}account/login/mobile`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  await bareDownload(db, token);
+  return performance.now() - start;
+}
+
 // On the harness page: `window.harness.benchDownload(runs)`, against the sandbox that serves the page.
 if (typeof window !== 'undefined') {
   const host = window as unknown as { harness?: Record<string, unknown> };
@@ -167,15 +252,20 @@ if (typeof window !== 'undefined') {
 export function openDownloadBenchPage(): void {
   const host = window as unknown as {
     downloadBench?: (runs: number) => Promise<DownloadBenchResult>;
+    signInLimit?: () => Promise<number>;
+    pageCacheBench?: (runs: number) => Promise<PageCacheBenchResult>;
     downloadBenchReady?: boolean;
   };
   void Promise.all([
     import('../../src/database/AppDatabase'),
     import('../../src/database/drivers/platform_driver'),
   ]).then(([{ AppDatabase }, { createPlatformDriver }]) => {
-    const db = new AppDatabase({ driver: createPlatformDriver(AppDatabase.fileName), logStatements: false });
-    host.downloadBench = (runs) =>
-      measureDownload(db, { username: 'vendedor.oru', password: 'oru12345' }, runs);
+    const driver = createPlatformDriver(AppDatabase.fileName);
+    const db = new AppDatabase({ driver, logStatements: false });
+    const account = { username: 'vendedor.oru', password: 'oru12345' };
+    host.downloadBench = (runs) => measureDownload(db, account, runs);
+    host.signInLimit = () => measureSignInLimit(db, account);
+    host.pageCacheBench = (runs) => measurePageCache(db, driver, account, runs);
     host.downloadBenchReady = true;
   });
 }

@@ -90,6 +90,7 @@ export class SpanishStrings extends Strings {
   readonly branch: string;
   readonly name: string;
   readonly savedRequest: string;
+  readonly requestNotSaved: string;
   readonly noConnectionUpload: string;
   readonly uploadoPendingrRequests: string;
   readonly pendings: string;
@@ -237,6 +238,7 @@ export class SpanishStrings extends Strings {
     this.branch = 'Sucursal';
     this.name = 'Nombre';
     this.savedRequest = 'Se ha guardado la solicitud';
+    this.requestNotSaved = 'No se pudo guardar la solicitud';
     this.noConnectionUpload = 'Carga Manual';
     this.uploadoPendingrRequests = 'Antes de continuar debes subir las solicitudes pendientes';
     this.pendings = 'Pendientes';

@@ -96,6 +96,7 @@ export const STRING_FIELDS = [
   'branch',
   'name',
   'savedRequest',
+  'requestNotSaved',
   'noConnectionUpload',
   'uploadoPendingrRequests',
   'pendings',
@@ -243,6 +244,8 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly branch: string;
   abstract readonly name: string;
   abstract readonly savedRequest: string;
+  /** A stored request the local database refused. */
+  abstract readonly requestNotSaved: string;
   abstract readonly noConnectionUpload: string;
   abstract readonly uploadoPendingrRequests: string;
   abstract readonly pendings: string;

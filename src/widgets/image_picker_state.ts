@@ -3,15 +3,16 @@ import type { PhotoSource } from '../platform/camera';
 import { NotAnImageError } from '../platform/cropper';
 import { hasExtension } from '../platform/file_picker';
 
-/** The largest document the picker takes. */
-export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
+/** The largest document the picker takes, in MB and in bytes. */
+const MAX_DOCUMENT_MB = 10;
+export const MAX_DOCUMENT_BYTES = MAX_DOCUMENT_MB * 1024 * 1024;
 
 /** What the picker tells the seller when it refuses a chosen file. */
 export const PickerRefusals = {
   notAPhoto: 'El archivo elegido no es una foto. Elija una imagen.',
   notAPdf: 'El archivo elegido no es un PDF. Elija un documento PDF.',
   notPdfContent: 'El archivo elegido no es un PDF válido: su contenido no es el de un documento PDF.',
-  tooLarge: 'El archivo supera el límite de 10 MB.',
+  tooLarge: `El archivo supera el límite de ${MAX_DOCUMENT_MB} MB.`,
 } as const;
 
 /** Whether the data begins like a PDF document: "%PDF-" within its first 1024 bytes. */

@@ -21,6 +21,10 @@ declare module 'react' {
         onionDismiss?: (event: CustomEvent) => void;
       };
       'ion-select-option': IonElementProps<HTMLIonSelectOptionElement, IonicJSX.IonSelectOption>;
+      'ion-item-sliding': IonElementProps<HTMLIonItemSlidingElement, IonicJSX.IonItemSliding>;
+      'ion-item': IonElementProps<HTMLIonItemElement, IonicJSX.IonItem>;
+      'ion-item-options': IonElementProps<HTMLIonItemOptionsElement, IonicJSX.IonItemOptions>;
+      'ion-item-option': IonElementProps<HTMLIonItemOptionElement, IonicJSX.IonItemOption>;
     }
   }
 }

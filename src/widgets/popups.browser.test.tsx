@@ -10,6 +10,7 @@ import { showDialog } from '../helpers/general_navigator';
 import { ATTACHMENT_CROP, NotAnImageError } from '../platform/cropper';
 import { MemoryKeyValueBackend } from '../platform/key_value_store';
 import type { PermissionService } from '../platform/permissions';
+import { coloursAcross, redAndBlueHalves } from '../platform/testing/pictures';
 import { PreferenceStore } from '../platform/preferences';
 import { AppGeneralNotifier } from '../providers/app_general_notifier';
 import { AlertRequest } from './alert_request';
@@ -213,22 +214,9 @@ describe('the permission prompt', () => {
 
 describe('the crop screen', () => {
   /** 800 × 400: the left half red, the right half blue. */
-  const halves = () => {
-    const canvas = new OffscreenCanvas(800, 400);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#ff0000';
-    g.fillRect(0, 0, 400, 400);
-    g.fillStyle = '#0000ff';
-    g.fillRect(400, 0, 400, 400);
-    return canvas.convertToBlob({ type: 'image/png' });
-  };
-  const colourAt = async (image: Blob, x: number, y: number) => {
-    const bitmap = await createImageBitmap(image);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    const [r, , b] = g.getImageData(x, y, 1, 1).data;
-    return r! > 200 && b! < 60 ? 'red' : b! > 200 && r! < 60 ? 'blue' : 'other';
+  const halves = async () => {
+    const bytes = Uint8Array.from(atob(await redAndBlueHalves()), (c) => c.charCodeAt(0));
+    return new Blob([bytes], { type: 'image/png' });
   };
 
   it('shows its toolbar with an empty title in the set colours; the tick gives the framed square as a JPEG', async () => {
@@ -245,10 +233,12 @@ describe('the crop screen', () => {
     confirm.click();
     const jpeg = (await cut)!;
     expect(jpeg.type).toBe('image/jpeg');
-    const bitmap = await createImageBitmap(jpeg);
-    expect([bitmap.width, bitmap.height]).toEqual([400, 400]);
     // Untouched, the frame sits in the middle: red on its left, blue on its right.
-    expect([await colourAt(jpeg, 50, 200), await colourAt(jpeg, 350, 200)]).toEqual(['red', 'blue']);
+    await expect(coloursAcross({ image: jpeg, xs: [50, 350] })).resolves.toEqual({
+      width: 400,
+      height: 400,
+      colours: ['red', 'blue'],
+    });
   });
 
   it.each([

@@ -78,7 +78,7 @@ const fill: Record<FormBranchType, (state: BranchOruState) => Promise<void> | vo
   },
   [P.pageTwo]: async (s) => {
     if (s.region.status) return;
-    s.region.territory.input('T1');
+    s.region.territory!.input('T1');
     s.region._getRegionClient('X');
     await flush();
     s.region._getMunicipality('M1');
@@ -115,7 +115,7 @@ describe('page gates', () => {
     ['page 1 complete', P.pageOne, () => undefined, true],
     ['page 1 without postal code', P.pageOne, (s) => s.address.postalCode.input(''), false],
     ['page 2 complete', P.pageTwo, () => undefined, true],
-    ['page 2 without territory', P.pageTwo, (s) => s.region.territory.input(''), false],
+    ['page 2 without territory', P.pageTwo, (s) => s.region.territory!.input(''), false],
     ['page 2 with the province emptied', P.pageTwo, (s) => s.region._getRegionClient(undefined), false],
     ['page 2 with another municipality', P.pageTwo, (s) => s.region._getMunicipality('M2'), false],
     ['page 3 with a candidate', P.pageThree, () => undefined, true],
@@ -239,7 +239,7 @@ describe('the branch read', () => {
       address: [state.address.address.text, state.address.address.value],
       betweenStreets: [state.address.betweenStreets.text, state.address.betweenStreets.value],
       postalCode: [state.address.postalCode.text, state.address.postalCode.value],
-      territory: [state.region.territory.text, state.region.territory.value],
+      territory: [state.region.territory!.text, state.region.territory!.value],
       province: state.region.province,
       municipality: state.region.municipality,
       city: state.region.city,
@@ -446,8 +446,8 @@ describe('the final press', () => {
     state.pressPageButton();
     await goTo(state, P.pageSeven);
     // The territory edited after the pages were passed is what the press sends.
-    state.region.territory.input('T09');
-    state.region.territory.save();
+    state.region.territory!.input('T09');
+    state.region.territory!.save();
     await state._validateAndSubmit();
     const body = new ModifyBranchOruSerializer(fakes.log.updated[0]!).toJson();
     expect(body).toMatchObject({

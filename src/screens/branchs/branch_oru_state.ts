@@ -257,7 +257,7 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
       province_id: region.province ?? null,
       municipality_id: region.municipality ?? null,
       locality_id: region.city ?? null,
-      territory: region.territory.value ?? null,
+      territory: region.territory?.value ?? null,
       email: email === undefined || email === '' ? null : email,
       phone_number_one: phones.phoneOne ?? null,
       phone_number_two: phones.phoneTwo ?? null,

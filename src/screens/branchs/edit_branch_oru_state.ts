@@ -60,7 +60,7 @@ export class EditBranchOruState extends BranchOruState {
       betweenStreets: branch.between_streets,
       postalCode: branch.postal_code,
     });
-    if (branch.territory) this.region.territory.prefill(branch.territory);
+    if (branch.territory) this.region.territory?.prefill(branch.territory);
     this.region.prefill(branch.province_id, branch.municipality_id, branch.city);
     this.commercial.prefillSalesOffice(branch.sales_office_id, branch.sales_group_id);
     this.salesForce.prefillPaymentMethod(branch.payment_method_id);

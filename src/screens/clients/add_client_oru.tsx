@@ -4,9 +4,7 @@ import { useRoute } from '../../app/navigation';
 import { FormType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { showDialog } from '../../helpers/general_navigator';
-import { SearchLocation } from '../../interactors/search_location';
 import { LocaleSingleton } from '../../locales/locale_singleton';
-import { GoogleMapsWidget } from '../../widgets/google_maps_widget';
 import { ImagePickerPopup } from '../../widgets/image_picker_popup';
 import { pickFile } from '../../platform/file_picker';
 import { saveFile } from '../../platform/file_store';
@@ -16,7 +14,7 @@ import { AttachmentsFields } from '../forms/blocks/attachments_view';
 import { CommercialFields } from '../forms/blocks/commercial_view';
 import { ContactFields } from '../forms/blocks/contact_view';
 import { IdentityFields } from '../forms/blocks/identity_view';
-import type { GeocodeCandidate } from '../forms/blocks/map_block';
+import { GeocoderMap, searchLocation } from '../forms/blocks/geocoder_map';
 import { MapFields, type MapControl } from '../forms/blocks/map_view';
 import { RegionFields } from '../forms/blocks/region_view';
 import { SalesForceFields } from '../forms/blocks/sales_force_view';
@@ -41,18 +39,11 @@ export async function pickFromDevice(): Promise<string | undefined> {
   return file ? saveFile(file, file.name) : undefined;
 }
 
-/** The map page's control: the shared map with the geocoder's candidates; a tap chooses one. */
-export const OruMap: MapControl = ({ locations, onChosen }) => (
-  <GoogleMapsWidget
-    locations={locations.map((l) => ({ ...l }))}
-    onSelect={(location) => onChosen(location as GeocodeCandidate)}
-  />
-);
+/** The map page's control of the Oru wizard. */
+export const OruMap: MapControl = GeocoderMap;
 
 /** The platform geocoder's candidates for an address text. */
-export function searchLocation(text: string): Promise<readonly GeocodeCandidate[]> {
-  return new SearchLocation().initialize(text);
-}
+export { searchLocation };
 
 /** The online new-customer wizard of company Oru: eight pages ending in the request and its attachments. */
 export function AddClientOru(props: AddClientOruProps) {

@@ -19,7 +19,7 @@ const fill: Record<FormType, (state: AddClientOruState) => Promise<void> | void>
     s.identity.postalCode.input('5000');
   },
   [FormType.pageTwo]: async (s) => {
-    s.region.territory.input('T1');
+    s.region.territory?.input('T1');
     s.region._getRegionClient('X');
     await flush();
     s.region._getMunicipality('M1');
@@ -85,7 +85,7 @@ describe('page gates', () => {
       true,
     ],
     ['page 2 complete', FormType.pageTwo, () => undefined, true],
-    ['page 2 without territory', FormType.pageTwo, (s) => s.region.territory.input(''), false],
+    ['page 2 without territory', FormType.pageTwo, (s) => s.region.territory?.input(''), false],
     [
       'page 2 with the province emptied',
       FormType.pageTwo,

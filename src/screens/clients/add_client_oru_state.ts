@@ -245,7 +245,7 @@ export class AddClientOruState extends RequestWizardState<FormType> {
       province_id: region.province,
       municipality_id: region.municipality,
       locality_id: region.city,
-      territory: region.territory.value,
+      territory: region.territory?.value,
       email: contact.email.value === '' ? undefined : contact.email.value,
       latitude: map.selectedLocation?.latitude,
       longitude: map.selectedLocation?.longitude,

@@ -40,13 +40,10 @@ export const AddClientOru = lazyScreen(() => import('../clients/add_client_oru')
   needs: [dataLayer],
 });
 
-export function AddClientBexo(props: { cuit?: string | undefined }) {
-  return (
-    <PlaceholderForm title="Nuevo Cliente BEXO" testId="add-client-bexo">
-      <Handed label="CUIT" value={props.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
+/** The Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientBexo = lazyScreen(() => import('../clients/add_client_bexo'), formScreens, {
+  needs: [dataLayer],
+});
 
 export function AddClientOruNoConnection() {
   return (
@@ -54,19 +51,19 @@ export function AddClientOruNoConnection() {
   );
 }
 
-export function AddClientBexoNoConnection() {
-  return (
-    <PlaceholderForm
-      title="Carga Manual BEXO"
-      testId="add-client-bexo-no-connection"
-      color={Ui.lightViolet}
-    />
-  );
-}
+/** The offline Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
+export const AddClientBexoNoConnection = lazyScreen(
+  () => import('../clients/add_client_bexo_no_connection'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
-export function PendingUploadsPage() {
-  return <PlaceholderForm title="Pendientes" testId="pending-uploads-page" color={Ui.lightGrey} />;
-}
+/** The stored requests of the offline road, loaded as their own chunk when first opened. */
+export const PendingUploadsPage = lazyScreen(
+  () => import('../pending_uploads/pending_uploads_page'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
 /** The Oru add-branch form, loaded as its own chunk when first opened. */
 export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru'), formScreens, {

@@ -21,20 +21,35 @@ export interface AddressOptions {
   readonly postalCodeListener: boolean;
   /** The field the postal code's action key moves to. */
   readonly postalCodeNext?: string;
+  /** The postal code's key and longest text: "postal code" and 10 unless set. */
+  readonly postalCodeKey?: string;
+  readonly postalCodeMaxLength?: number;
+  /**
+   * The postal code stands between the street and the between streets (it stands last unless set); the
+   * action keys follow that order unless set, and the between streets' key then closes the keyboard.
+   */
+  readonly postalCodeFirst?: boolean;
 }
 
 const required = (message: () => string) => (text: string) => (text === '' ? message() : null);
 const always = (): boolean => true;
 
-/** Street and number, between streets and postal code ("address", "betweenStreets", "postal code"). */
+/** Street and number, between streets and postal code ("address", "betweenStreets", "postal code" or as set). */
 export class AddressBlock<P extends string> {
   readonly address: TextField;
   readonly betweenStreets: TextField;
   readonly postalCode: TextField;
+  /** The three fields in the order they are drawn. */
+  readonly fields: readonly TextField[];
 
   constructor(wizard: WizardState<P>, page: P, options: AddressOptions) {
     const s = LocaleSingleton.strings;
-    const betweenNext = options.betweenStreetsNext === undefined ? 'postal code' : options.betweenStreetsNext;
+    const postalCodeKey = options.postalCodeKey ?? 'postal code';
+    const postalFirst = options.postalCodeFirst === true;
+    const betweenDefault = postalFirst ? null : postalCodeKey;
+    const betweenNext =
+      options.betweenStreetsNext === undefined ? betweenDefault : options.betweenStreetsNext;
+    const postalNext = options.postalCodeNext ?? (postalFirst ? 'betweenStreets' : undefined);
     this.address = wizard.textField(page, {
       key: 'address',
       label: s.addressAndNumber,
@@ -44,7 +59,7 @@ export class AddressBlock<P extends string> {
       check: options.addressRequired === false ? () => null : required(() => s.addressError),
       copyWhen: options.addressCopiesEmpty ? always : notEmpty,
       ...(options.onAddressEmptied ? { otherwise: options.onAddressEmptied } : {}),
-      next: options.addressNext ?? 'betweenStreets',
+      next: options.addressNext ?? (postalFirst ? postalCodeKey : 'betweenStreets'),
     });
     if (options.addressCopiesEmpty && options.onAddressEmptied) {
       // Every text is copied, so the emptied street is heard here rather than in the listener's other branch.
@@ -64,15 +79,18 @@ export class AddressBlock<P extends string> {
       ...(betweenNext === null ? {} : { next: betweenNext }),
     });
     this.postalCode = wizard.textField(page, {
-      key: 'postal code',
+      key: postalCodeKey,
       label: s.postalCode,
       filter: GeneralRegex.regexOnlyNumbers,
-      maxLength: 10,
+      maxLength: options.postalCodeMaxLength ?? 10,
       keyboard: 'numeric',
       check: required(() => s.postalCodeError),
       ...(options.postalCodeListener ? { copyWhen: notEmpty } : {}),
-      ...(options.postalCodeNext ? { next: options.postalCodeNext } : {}),
+      ...(postalNext ? { next: postalNext } : {}),
     });
+    this.fields = postalFirst
+      ? [this.address, this.postalCode, this.betweenStreets]
+      : [this.address, this.betweenStreets, this.postalCode];
   }
 
   get _addressValidate(): boolean {

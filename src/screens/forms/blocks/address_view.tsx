@@ -4,8 +4,8 @@ import type { WizardState } from '../wizard/wizard_state';
 import type { AddressBlock } from './address_block';
 
 /**
- * Street and number, between streets and postal code, each followed by a divider; the forms that ask the
- * postal code right after the street put it second.
+ * Street and number, between streets and postal code in the block's order, each followed by a divider; the
+ * forms that ask the postal code right after the street put it second.
  */
 export function AddressFields<P extends string>(props: {
   wizard: WizardState<P>;
@@ -17,7 +17,7 @@ export function AddressFields<P extends string>(props: {
   const wizard = props.wizard as WizardState<string>;
   const fields = props.postalCodeBeforeBetweenStreets
     ? [block.address, block.postalCode, block.betweenStreets]
-    : [block.address, block.betweenStreets, block.postalCode];
+    : block.fields;
   return (
     <>
       {fields.map((field) => (

@@ -4,40 +4,46 @@ import type { WizardState } from '../wizard/wizard_state';
 import { WizardDropDown, WizardSearch } from './choice_views';
 import type { CommercialBlock } from './commercial_block';
 
-/** Payment term (unless `paymentTerm` is false), sales district, customer group and sales office. */
-export function CommercialFields<P extends string>(props: {
+interface CommercialProps<P extends string> {
   wizard: WizardState<P>;
   block: CommercialBlock<P>;
   look: FormLook;
-  paymentTerm?: boolean;
-}) {
+}
+
+// Online the search label is passed in capitals and the drop-down labels as held; offline the reverse.
+const searchLabel = (look: FormLook, text: string) => (look.online ? text.toUpperCase() : text);
+const dropLabel = (look: FormLook, text: string) => (look.online ? text : text.toUpperCase());
+
+/** The payment term search. */
+export function PaymentTermField<P extends string>(props: CommercialProps<P>) {
   const { block, look } = props;
-  const wizard = props.wizard as WizardState<string>;
-  const s = LocaleSingleton.strings;
-  // Online the search label is passed in capitals and the drop-down labels as held; offline the reverse.
-  const search = (text: string) => (look.online ? text.toUpperCase() : text);
-  const drop = (text: string) => (look.online ? text : text.toUpperCase());
   return (
     <>
-      {props.paymentTerm !== false && (
-        <>
-          <WizardSearch
-            wizard={wizard}
-            fieldKey="paymentTerm"
-            label={search(s.paymentTerm)}
-            chosen={block.paymentTerm}
-            controller={block.paymentTermText}
-            look={look}
-            onChosen={block._getPaymentTerm}
-            search={block._getPaymentTermOptions}
-          />
-          <Divider />
-        </>
-      )}
+      <WizardSearch
+        wizard={props.wizard as WizardState<string>}
+        fieldKey="paymentTerm"
+        label={searchLabel(look, LocaleSingleton.strings.paymentTerm)}
+        chosen={block.paymentTerm}
+        controller={block.paymentTermText}
+        look={look}
+        onChosen={block._getPaymentTerm}
+        search={block._getPaymentTermOptions}
+      />
+      <Divider />
+    </>
+  );
+}
+
+/** Sales district, customer group and sales office. */
+export function SalesOfficeFields<P extends string>(props: Omit<CommercialProps<P>, 'wizard'>) {
+  const { block, look } = props;
+  const s = LocaleSingleton.strings;
+  return (
+    <>
       <WizardDropDown
         key={`salesDistric:${block.salesDistrictOptions.length}`}
         fieldKey="salesDistric"
-        title={drop(s.salesDistric)}
+        title={dropLabel(look, s.salesDistric)}
         items={block.salesDistrictOptions}
         chosen={block.salesDistric}
         look={look}
@@ -47,7 +53,7 @@ export function CommercialFields<P extends string>(props: {
       <WizardDropDown
         key={`customerGroup:${block.customerGroupOptions.length}`}
         fieldKey="customerGroup"
-        title={drop(s.customerGroup)}
+        title={dropLabel(look, s.customerGroup)}
         items={block.customerGroupOptions}
         chosen={block.customerGroup}
         look={look}
@@ -57,13 +63,42 @@ export function CommercialFields<P extends string>(props: {
       <WizardDropDown
         key={`salesOffice:${block.salesOfficeOptions.length}`}
         fieldKey="salesOffice"
-        title={drop(s.salesOffice)}
+        title={dropLabel(look, s.salesOffice)}
         items={block.salesOfficeOptions}
         chosen={block.salesOffice}
         look={look}
         onChanged={block._getSalesOffice}
       />
       <Divider />
+    </>
+  );
+}
+
+/** The sales group of the chosen office. */
+export function SalesGroupField<P extends string>(props: { block: CommercialBlock<P>; look: FormLook }) {
+  const { block, look } = props;
+  return (
+    <>
+      <WizardDropDown
+        key={`salesGroup:${block.salesOffice ?? ''}:${block.salesGroupOptions.length}`}
+        fieldKey="salesGroup"
+        title={LocaleSingleton.strings.salesGroup.toUpperCase()}
+        items={block.salesGroupOptions}
+        chosen={block.salesGroup}
+        look={look}
+        onChanged={block._getSalesGroup}
+      />
+      <Divider />
+    </>
+  );
+}
+
+/** Payment term (unless `paymentTerm` is false), sales district, customer group and sales office. */
+export function CommercialFields<P extends string>(props: CommercialProps<P> & { paymentTerm?: boolean }) {
+  return (
+    <>
+      {props.paymentTerm !== false && <PaymentTermField {...props} />}
+      <SalesOfficeFields block={props.block} look={props.look} />
     </>
   );
 }

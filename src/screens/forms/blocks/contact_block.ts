@@ -12,6 +12,11 @@ export interface ContactOptions {
   readonly cuit: string;
   /** The field the CUIT's action key moves to. */
   readonly cuitNext?: string;
+  /**
+   * The order of the fields: the phones first, then e-mail, EAN and CUIT (unless set); or CUIT, EAN,
+   * e-mail, then the phones. The action keys follow the order.
+   */
+  readonly cuitFirst?: boolean;
 }
 
 export const EAN_LENGTH = 13;
@@ -54,11 +59,18 @@ export class ContactBlock<P extends string> {
   readonly ean: TextField;
   readonly cuit: TextField;
   readonly validator = new Validator();
+  /** The fields stand in the order CUIT, EAN, e-mail, phones. */
+  readonly cuitFirst: boolean;
 
   constructor(wizard: WizardState<P>, page: P, options: ContactOptions) {
     const s = LocaleSingleton.strings;
+    this.cuitFirst = options.cuitFirst === true;
+    const cuitNext = this.cuitFirst ? 'ean' : options.cuitNext;
     this.phones = new PhonesBlock(wizard);
-    this.email = wizard.textField(page, emailFieldSetup(this.validator, { maxLength: 75, next: 'ean' }));
+    this.email = wizard.textField(
+      page,
+      emailFieldSetup(this.validator, { maxLength: 75, next: this.cuitFirst ? 'phoneOne' : 'ean' }),
+    );
     this.ean = wizard.textField(page, {
       key: 'ean',
       label: s.ean,
@@ -67,7 +79,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (eanComplete(text) ? null : s.eanError),
       copyWhen: eanComplete,
-      next: 'cuit',
+      next: this.cuitFirst ? 'email' : 'cuit',
     });
     this.cuit = wizard.textField(page, {
       key: 'cuit',
@@ -77,7 +89,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (text === '' ? s.cuitError : null),
       copyWhen: notEmpty,
-      ...(options.cuitNext ? { next: options.cuitNext } : {}),
+      ...(cuitNext ? { next: cuitNext } : {}),
     });
     this.cuit.initialise(options.cuit);
   }

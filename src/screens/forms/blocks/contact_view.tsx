@@ -1,9 +1,10 @@
+import { Fragment } from 'react';
 import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import type { ContactBlock } from './contact_block';
 import { PhoneFields } from './phones_view';
 
-/** Two phones, e-mail, EAN and CUIT. `phoneTwoNext` is where the second phone's action key goes. */
+/** Two phones, e-mail, EAN and CUIT (or CUIT, EAN, e-mail and the phones, as the block says). `phoneTwoNext` is where the second phone's action key goes. */
 export function ContactFields<P extends string>(props: {
   wizard: WizardState<P>;
   block: ContactBlock<P>;
@@ -12,15 +13,20 @@ export function ContactFields<P extends string>(props: {
 }) {
   const { block, look } = props;
   const wizard = props.wizard as WizardState<string>;
+  const phones = (
+    <PhoneFields wizard={props.wizard} block={block.phones} look={look} phoneTwoNext={props.phoneTwoNext} />
+  );
+  const order = block.cuitFirst ? [block.cuit, block.ean, block.email] : [block.email, block.ean, block.cuit];
   return (
     <>
-      <PhoneFields wizard={props.wizard} block={block.phones} look={look} phoneTwoNext={props.phoneTwoNext} />
-      <WizardTextField wizard={wizard} field={block.email} look={look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.ean} look={look} />
-      <Divider />
-      <WizardTextField wizard={wizard} field={block.cuit} look={look} />
-      <Divider />
+      {!block.cuitFirst && phones}
+      {order.map((field) => (
+        <Fragment key={field.key}>
+          <WizardTextField wizard={wizard} field={field} look={look} />
+          <Divider />
+        </Fragment>
+      ))}
+      {block.cuitFirst && phones}
     </>
   );
 }

@@ -2,22 +2,29 @@ import { GeneralRegex } from '../../../commons/general_regex';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { notEmpty, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
-import { AddressBlock } from './address_block';
+import { AddressBlock, type AddressOptions } from './address_block';
 
-export interface IdentityOptions {
+export interface IdentityOptions<P extends string> extends Pick<
+  AddressOptions,
+  'postalCodeKey' | 'postalCodeMaxLength' | 'postalCodeFirst'
+> {
   /** The online form copies the postal code while typing; the offline form only when the page is saved. */
   readonly postalCodeListener: boolean;
   /** The listener's branch for an emptied street field (the online form drops the map's candidates). */
   readonly onAddressEmptied?: () => void;
   /** The field the postal code's action key moves to (the territory of the next page). */
   readonly postalCodeNext?: string;
+  /** The page of the street fields when it is not the business name's (they follow the region there). */
+  readonly addressPage?: P;
+  /** The field the business name's action key moves to: the street unless set. */
+  readonly customerNameNext?: string;
 }
 
 const required = (message: () => string) => (text: string) => (text === '' ? message() : null);
 
 /**
  * The business name and the street address: "CustomerName", "address", "betweenStreets" and "postal code".
- * Between streets is optional.
+ * Between streets is optional. The street fields may stand on a page of their own (`addressPage`).
  */
 export class IdentityBlock<P extends string> {
   readonly customerName: TextField;
@@ -27,7 +34,7 @@ export class IdentityBlock<P extends string> {
   /** The street address fields, shared with the forms that have no business name. */
   readonly place: AddressBlock<P>;
 
-  constructor(wizard: WizardState<P>, page: P, options: IdentityOptions) {
+  constructor(wizard: WizardState<P>, page: P, options: IdentityOptions<P>) {
     const s = LocaleSingleton.strings;
     this.customerName = wizard.textField(page, {
       key: 'CustomerName',
@@ -37,10 +44,14 @@ export class IdentityBlock<P extends string> {
       keyboard: 'text',
       check: required(() => s.customerNameError),
       copyWhen: notEmpty,
-      next: 'address',
+      next: options.customerNameNext ?? 'address',
     });
-    this.place = new AddressBlock(wizard, page, {
+    const { postalCodeKey, postalCodeMaxLength, postalCodeFirst } = options;
+    this.place = new AddressBlock(wizard, options.addressPage ?? page, {
       postalCodeListener: options.postalCodeListener,
+      ...(postalCodeKey === undefined ? {} : { postalCodeKey }),
+      ...(postalCodeMaxLength === undefined ? {} : { postalCodeMaxLength }),
+      ...(postalCodeFirst === undefined ? {} : { postalCodeFirst }),
       ...(options.onAddressEmptied ? { onAddressEmptied: options.onAddressEmptied } : {}),
       ...(options.postalCodeNext ? { postalCodeNext: options.postalCodeNext } : {}),
     });
@@ -59,6 +70,11 @@ export class IdentityBlock<P extends string> {
 
   get _postalCodeValidate(): boolean {
     return this.place._postalCodeValidate;
+  }
+
+  /** Street and number and postal code hold text; between streets does not count. */
+  get addressStatus(): boolean {
+    return this.place.status;
   }
 
   /** Page status: business name, street and number and postal code hold text; between streets does not count. */

@@ -3,19 +3,32 @@ import type { WizardState } from '../wizard/wizard_state';
 import { AddressFields } from './address_view';
 import type { IdentityBlock } from './identity_block';
 
-/** Business name, street and number, between streets and postal code. */
-export function IdentityFields<P extends string>(props: {
+interface IdentityProps<P extends string> {
   wizard: WizardState<P>;
   block: IdentityBlock<P>;
   look: FormLook;
-}) {
-  const { block } = props;
-  const wizard = props.wizard as WizardState<string>;
+}
+
+/** The business name alone (forms whose street fields stand on another page). */
+export function CustomerNameField<P extends string>(props: IdentityProps<P>) {
   return (
     <>
-      <WizardTextField wizard={wizard} field={block.customerName} look={props.look} />
+      <WizardTextField
+        wizard={props.wizard as WizardState<string>}
+        field={props.block.customerName}
+        look={props.look}
+      />
       <Divider />
-      <AddressFields wizard={props.wizard} block={block.place} look={props.look} />
+    </>
+  );
+}
+
+/** Business name, street and number, between streets and postal code. */
+export function IdentityFields<P extends string>(props: IdentityProps<P>) {
+  return (
+    <>
+      <CustomerNameField {...props} />
+      <AddressFields wizard={props.wizard} block={props.block.place} look={props.look} />
     </>
   );
 }

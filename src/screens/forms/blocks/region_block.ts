@@ -13,17 +13,17 @@ export interface RegionSources {
 }
 
 export interface RegionOptions {
-  /** "Territory" online, "territory" offline. */
-  readonly territoryKey: string;
+  /** "Territory" online, "territory" offline; none for a form that asks no territory. */
+  readonly territoryKey?: string;
 }
 
 /**
- * The sales territory and the region: province, municipality ("Partido") and locality, each chosen from the
+ * The sales territory (in the forms that ask for it) and the region: province, municipality ("Partido") and locality, each chosen from the
  * local reference data and each narrowing the next. A new pick of a parent, or emptying it, clears the
  * choices below it and their texts; only the answer to the latest pick fills a child's list.
  */
 export class RegionBlock<P extends string> {
-  readonly territory: TextField;
+  readonly territory: TextField | undefined;
   province: string | undefined;
   municipality: string | undefined;
   city: string | undefined;
@@ -44,16 +44,20 @@ export class RegionBlock<P extends string> {
     options: RegionOptions,
   ) {
     const s = LocaleSingleton.strings;
-    this.territory = wizard.textField(page, {
-      key: options.territoryKey,
-      label: s.territory,
-      filter: GeneralRegex.regexLicensePlateWithSpace,
-      maxLength: 30,
-      keyboard: 'text',
-      check: (text) => (text === '' ? s.territoryError : null),
-      copyWhen: notEmpty,
-      next: 'province',
-    });
+    const territoryKey = options.territoryKey;
+    this.territory =
+      territoryKey === undefined
+        ? undefined
+        : wizard.textField(page, {
+            key: territoryKey,
+            label: s.territory,
+            filter: GeneralRegex.regexLicensePlateWithSpace,
+            maxLength: 30,
+            keyboard: 'text',
+            check: (text) => (text === '' ? s.territoryError : null),
+            copyWhen: notEmpty,
+            next: 'province',
+          });
   }
 
   /** `_getProvinces`: the provinces whose name contains the text. */
@@ -157,8 +161,9 @@ export class RegionBlock<P extends string> {
     this.localityOptions = [];
   }
 
+  /** The territory holds text; a form without territory passes. */
   get _territoryValidate(): boolean {
-    return this.territory.text !== '';
+    return this.territory === undefined || this.territory.text !== '';
   }
 
   get _provinceValidate(): boolean {
@@ -173,7 +178,7 @@ export class RegionBlock<P extends string> {
     return chosen(this.city);
   }
 
-  /** Page status: the territory holds text and province, municipality and locality are chosen. */
+  /** Page status: the territory (if asked) holds text and province, municipality and locality are chosen. */
   get status(): boolean {
     return (
       this._territoryValidate && this._provinceValidate && this._municipalityValidate && this._cityValidate

@@ -4,7 +4,7 @@ import type { WizardState } from '../wizard/wizard_state';
 import { WizardDropDown, WizardSearch } from './choice_views';
 import type { RegionBlock } from './region_block';
 
-/** Territory, province, municipality and locality, each narrowing the next. */
+/** Territory (when the form asks it), province, municipality and locality, each narrowing the next. */
 export function RegionFields<P extends string>(props: {
   wizard: WizardState<P>;
   block: RegionBlock<P>;
@@ -15,8 +15,12 @@ export function RegionFields<P extends string>(props: {
   const s = LocaleSingleton.strings;
   return (
     <>
-      <WizardTextField wizard={wizard} field={block.territory} look={look} />
-      <Divider />
+      {block.territory && (
+        <>
+          <WizardTextField wizard={wizard} field={block.territory} look={look} />
+          <Divider />
+        </>
+      )}
       <WizardSearch
         wizard={wizard}
         fieldKey="province"

@@ -2,7 +2,8 @@ import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { fieldTitleSize, useScreenSize } from '../../../widgets/screen_size';
 import { Divider, tintColor, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
-import { WizardDropDown, WizardSearch } from './choice_views';
+import { WizardSearch } from './choice_views';
+import { SalesGroupField } from './commercial_view';
 import { DAY_LABELS, type SalesForceBlock } from './sales_force_block';
 
 /** Ticks the day labels; reports every change as the whole list, in the order the days were ticked. */
@@ -78,16 +79,7 @@ export function SalesForceFields<P extends string>(props: {
   const timeColor = tintColor(look);
   return (
     <>
-      <WizardDropDown
-        key={`salesGroup:${commercial.salesOffice ?? ''}:${commercial.salesGroupOptions.length}`}
-        fieldKey="salesGroup"
-        title={s.salesGroup.toUpperCase()}
-        items={commercial.salesGroupOptions}
-        chosen={commercial.salesGroup}
-        look={look}
-        onChanged={commercial._getSalesGroup}
-      />
-      <Divider />
+      <SalesGroupField block={commercial} look={look} />
       <WizardSearch
         wizard={wizard}
         fieldKey="methodPayment"

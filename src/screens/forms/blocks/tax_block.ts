@@ -10,6 +10,11 @@ export interface TaxSources {
   getSearchTypeClientOptionByName(text: string): Promise<readonly ReferenceRow[]>;
 }
 
+export interface TaxOptions {
+  /** The field that takes the focus once a client type other than "A2" is picked; none keeps it nowhere. */
+  readonly typeClientNext?: string;
+}
+
 /** The answers of the " Desdobla Factura " question. */
 export const installmentOptions: readonly ReferenceRow[] = [
   { code: '0', name: 'SI' },
@@ -35,6 +40,7 @@ export class TaxBlock<P extends string> {
     private readonly wizard: WizardState<P>,
     page: P,
     private readonly sources: TaxSources,
+    private readonly options: TaxOptions = {},
   ) {
     const s = LocaleSingleton.strings;
     this.numberIibb = wizard.textField(page, {
@@ -78,7 +84,11 @@ export class TaxBlock<P extends string> {
     this.wizard.setState(() => {
       this.typeClient = chosen(code) ? code : undefined;
     });
-    if (chosen(code)) this.wizard._resetTextFocus();
+    if (!chosen(code)) return;
+    this.wizard._resetTextFocus();
+    const next = this.options.typeClientNext;
+    if (next !== undefined && code !== LocaleSingleton.strings.currentAccountCode)
+      this.wizard.host.requestFocus(next);
   };
 
   readonly _getHasInstallmen = (code: string): void => {

@@ -1,6 +1,8 @@
 import { expect } from 'vitest';
 import type { GeocodeCandidate } from '../blocks/map_block';
 import type { CommercialSources } from '../blocks/commercial_block';
+import type { DistributionSources } from '../blocks/distribution_block';
+import type { PresaleCircuitSources } from '../blocks/presale_circuits_block';
 import type { MapSources } from '../blocks/map_block';
 import type { RegionSources } from '../blocks/region_block';
 import type { SalesForceSources } from '../blocks/sales_force_block';
@@ -52,6 +54,13 @@ export const reference = {
     { code: 'C2', name: 'Circuito Dos', code_seller: 'S2' },
   ],
   supervisors: [{ code: 'SU1', name: 'Marta Diaz' }],
+  // The lists without a source in the master-data interface, as a fixture may fill them.
+  distributions: [
+    { code: 'R1', name: 'Reparto Norte' },
+    { code: 'R2', name: 'Reparto Sur' },
+  ],
+  presaleCircuitOrus: [{ code: 'PO1', name: 'Preventa Oru Uno' }],
+  presaleCircuitBexos: [{ code: 'PB1', name: 'Preventa Bexo Uno' }],
 };
 
 export const byName = (rows: readonly ReferenceRow[]) => (text: string) =>
@@ -139,6 +148,8 @@ export interface BlockSources {
   tax: TaxSources;
   commercial: CommercialSources;
   salesForce: SalesForceSources;
+  distribution: DistributionSources;
+  presaleCircuits: PresaleCircuitSources;
 }
 
 /** Block sources over `reference`; the geocoder's texts go to `log.geocoded`. */
@@ -182,6 +193,24 @@ export function makeBlockSources(
         Promise.resolve(reference.circuits.filter((c) => c.code_seller === code)),
       getSearchSupervisoriesByName: byName(reference.supervisors),
     },
+    distribution: {
+      getSearchDistributionsByName: byName(reference.distributions),
+      getDistributions: () => Promise.resolve(reference.distributions),
+    },
+    presaleCircuits: {
+      getPresaleCircuitOrus: () => Promise.resolve(reference.presaleCircuitOrus),
+      getPresaleCircuitBexos: () => Promise.resolve(reference.presaleCircuitBexos),
+    },
+  };
+}
+
+/** The same sources with the three tables that nothing fills left empty, as on a real phone. */
+export function withoutUnsourcedLists(sources: BlockSources): BlockSources {
+  const none = () => Promise.resolve([]);
+  return {
+    ...sources,
+    distribution: { getSearchDistributionsByName: none, getDistributions: none },
+    presaleCircuits: { getPresaleCircuitOrus: none, getPresaleCircuitBexos: none },
   };
 }
 

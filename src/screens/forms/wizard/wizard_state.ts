@@ -45,6 +45,13 @@ export interface PageSetup<P extends string> {
    * Otherwise the button has no press action while the status is false.
    */
   readonly alwaysEnabled?: boolean;
+  /**
+   * An always-enabled button drawn in the form's colour whatever the status, while its move is still gated
+   * on the status (a press with values missing shows the fields' messages and stays).
+   */
+  readonly alwaysColoured?: boolean;
+  /** The colour of the enabled button when it is not the form's colour. */
+  readonly buttonColor?: string;
   /** Whether a forward move off this page is refused while the status is false (the map page has no gate). */
   readonly gated?: boolean;
   /** The move of the button; defaults to the page move to the next page. */
@@ -183,7 +190,8 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
 
   /** Whether the page button shows in the form's colour (else grey). */
   buttonColoured(page: P): boolean {
-    return this.setupOf(page).status();
+    const setup = this.setupOf(page);
+    return setup.alwaysColoured === true || setup.status();
   }
 
   /** Whether the page button has a press action. */

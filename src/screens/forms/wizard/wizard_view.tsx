@@ -110,7 +110,7 @@ export function WizardPage<P extends string>(props: {
         <CustomRaisedButton
           text={setup.buttonText.toUpperCase()}
           onPressed={enabled ? () => wizard.pressPageButton() : null}
-          color={wizard.buttonColoured(page) ? props.look.color : DISABLED_GREY}
+          color={wizard.buttonColoured(page) ? (setup.buttonColor ?? props.look.color) : DISABLED_GREY}
           fontSize={17.5}
           fontFamily="WorkSans Bold"
           circularRadius={3.5}

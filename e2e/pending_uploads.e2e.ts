@@ -1,0 +1,364 @@
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import type { StoredRequestSpec } from './harness/pending_uploads_harness';
+
+const ORU = { username: 'vendedor.oru', password: 'oru12345' };
+const BEXO = { username: 'vendedor.bexo', password: 'bexo12345' };
+const REFUSED = '20123456786'; // the sandbox holds a pending request for it
+const UNPLACED = '27200000011';
+const FILES_FAIL = '27200000022';
+const ACCEPTED = '27200000033';
+const UNPLACED_STREET = 'CALLE PERDIDA 1';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screenshots/pending-uploads-${name}.png` });
+}
+
+async function signIn(page: Page, seller = ORU): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('loginUsername').fill(seller.username);
+  await page.getByTestId('loginPassword').fill(seller.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Writes stored requests through the app's database on a page of its own, closed before the app opens again. */
+async function store(context: BrowserContext, specs: StoredRequestSpec[]): Promise<void> {
+  const harness = await context.newPage();
+  await harness.goto('/e2e/harness/pending_uploads.html');
+  await harness.waitForFunction(() => window.pendingHarnessReady === true);
+  await harness.evaluate((list) => window.pendingHarness.storeRequests(list), specs);
+  await harness.close();
+}
+
+/** Opens the app (already signed in) on a fresh page and goes to "Pendientes". */
+async function openPendings(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('home-pending-uploads').click();
+  await expect(page.getByTestId('pending-uploads-page')).toBeVisible();
+  return page;
+}
+
+function card(page: Page, cuit: string) {
+  return page.locator(`[data-testid="pending-card"][data-cuit="${cuit}"]`);
+}
+
+async function cuitsShown(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('pending-card')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-cuit') ?? ''));
+}
+
+async function fault(page: Page, rule: Record<string, unknown>): Promise<void> {
+  await page.request.post('/__sandbox/faults', { data: rule });
+}
+
+async function unplaced(page: Page): Promise<void> {
+  await fault(page, {
+    path: `/maps/api/geocode/json?address=${encodeURIComponent(UNPLACED_STREET)}`,
+    status: 200,
+    body: '{"status":"ZERO_RESULTS","results":[]}',
+  });
+}
+
+interface Received {
+  path: string;
+  json?: { cuit: string }[];
+  fields?: Record<string, string[]>;
+  files?: { name: string }[];
+}
+
+async function received(page: Page, path: string): Promise<Received[]> {
+  return (await (
+    await page.request.get(`/__sandbox/received?path=${encodeURIComponent(path)}`)
+  ).json()) as Received[];
+}
+
+/** Every CUIT sent to "manual-uploads" so far, over all the POSTs. */
+async function sentCuits(page: Page): Promise<string[]> {
+  return (await received(page, '/api/client/manual-uploads')).flatMap((r) =>
+    (r.json ?? []).map((x) => x.cuit),
+  );
+}
+
+interface Filed {
+  request_id: number;
+  cuit: string | null;
+  kind: string;
+  attachments: { name: string }[];
+}
+
+async function filedUploads(page: Page): Promise<Filed[]> {
+  const all = (await (await page.request.get('/__sandbox/requests')).json()) as Filed[];
+  return all.filter((r) => r.kind === 'client/manual-uploads');
+}
+
+const oru = (cuit: string, extra: Partial<StoredRequestSpec> = {}): StoredRequestSpec => ({
+  kind: 'oru',
+  cuit,
+  username: ORU.username,
+  ...extra,
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__sandbox/reset');
+  await page.request.delete('/__sandbox/faults');
+});
+
+test('four stored requests: refused, unplaced, failed attachments and accepted, each shown and kept or gone', async ({
+  context,
+  page,
+}) => {
+  const errors: string[] = [];
+  context.on('weberror', (e) => errors.push(String(e.error())));
+  await signIn(page);
+  await page.close();
+  await store(context, [
+    oru(REFUSED),
+    oru(UNPLACED, { address: UNPLACED_STREET }),
+    oru(FILES_FAIL, {
+      files: [
+        { name: 'frente.jpg', body: 'jpeg bytes' },
+        { name: 'dni.jpg', body: 'dni bytes' },
+      ],
+    }),
+    oru(ACCEPTED),
+  ]);
+  const app = await openPendings(context);
+  await expect(app.getByTestId('pending-card')).toHaveCount(4);
+  await shot(app, '1-list');
+
+  await unplaced(app);
+  await fault(app, { path: '/api/attachments', status: 500, times: 1 });
+  await app.getByTestId('upload-pendings').click();
+  await expect(app.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
+  const failedTab = app.getByTestId('failed-tab');
+  await expect(failedTab.getByTestId('result-card')).toHaveCount(3);
+  await expect(failedTab.getByTestId('result-detail')).toHaveText([
+    `El cuit ${REFUSED} ya tiene una solicitud pendiente`,
+    /La solicitud se subió pero sus archivos no/,
+    'La dirección no es válida',
+  ]);
+  await expect(failedTab.getByTestId('result-cuit')).toHaveText([REFUSED, FILES_FAIL, UNPLACED]);
+  await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await shot(app, '2-result-failed');
+  await app.getByTestId('tab-successful').click();
+  await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
+  await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([ACCEPTED]);
+  await shot(app, '3-result-successful');
+  await app.getByRole('button', { name: 'Volver' }).click();
+
+  // The accepted one is gone; the others stay, the filed one with its files due.
+  await expect.poll(() => cuitsShown(app)).toEqual([REFUSED, UNPLACED, FILES_FAIL]);
+  await expect(card(app, FILES_FAIL).getByTestId('attachments-pending')).toHaveText('Archivos pendientes');
+  await expect(card(app, REFUSED).getByTestId('attachments-pending')).toHaveCount(0);
+  await shot(app, '4-list-after');
+
+  await app.getByTestId('upload-pendings').click();
+  await expect(app.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
+  await expect(app.getByTestId('failed-tab').getByTestId('result-cuit')).toHaveText([REFUSED, UNPLACED]);
+  await app.getByTestId('tab-successful').click();
+  await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([FILES_FAIL]);
+  await app.getByRole('button', { name: 'Volver' }).click();
+  await expect.poll(() => cuitsShown(app)).toEqual([REFUSED, UNPLACED]);
+
+  // The filed requests reached the sandbox once each; the second upload sent only the files.
+  expect(await sentCuits(app)).toEqual([REFUSED, FILES_FAIL, ACCEPTED, REFUSED]);
+  const filed = await filedUploads(app);
+  expect(filed.map((r) => r.cuit).sort()).toEqual([FILES_FAIL, ACCEPTED].sort());
+  const withFiles = filed.find((r) => r.cuit === FILES_FAIL)!;
+  expect(withFiles.attachments.map((a) => a.name)).toEqual(['frente.jpg', 'dni.jpg']);
+  const uploads = await received(app, '/api/attachments');
+  expect(uploads.map((u) => u.fields?.['RequestId'])).toEqual([
+    [String(withFiles.request_id)],
+    [String(withFiles.request_id)],
+  ]);
+  // The home screen's count follows the seller's requests left.
+  await expect
+    .poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.pending_uploads')))
+    .toBe('2');
+  expect(errors).toEqual([]);
+});
+
+test.describe('the app closed during an upload and the upload started again', () => {
+  interface Cut {
+    name: string;
+    /** Holds back what the closed app never sent. */
+    cut(page: Page): Promise<unknown>;
+    /** The moment the app is closed. */
+    closeWhen(page: Page): Promise<unknown>;
+    /** The stored requests left for the next upload, and whether only their files are due. */
+    left: string[];
+    filesDue: boolean;
+  }
+  // A request held here never leaves the phone: it is cut off just before the app closes.
+  let cutOff: () => void = () => undefined;
+  let closed = Promise.resolve();
+  const hold = async (route: Route) => {
+    await closed;
+    await route.abort().catch(() => undefined);
+  };
+  test.beforeEach(() => {
+    closed = new Promise<void>((resolve) => (cutOff = resolve));
+  });
+  const cuts: Cut[] = [
+    {
+      name: 'after the geocoding',
+      // The POST never leaves the phone.
+      cut: (page) => page.route('**/api/client/manual-uploads', hold),
+      closeWhen: (page) => page.waitForRequest('**/api/client/manual-uploads'),
+      left: [ACCEPTED, FILES_FAIL],
+      filesDue: false,
+    },
+    {
+      name: 'after the POST answered',
+      // The server files the requests and answers; no attachment leaves the phone.
+      cut: (page) => page.route('**/api/attachments', hold),
+      closeWhen: (page) => page.waitForRequest('**/api/attachments'),
+      left: [ACCEPTED, FILES_FAIL],
+      filesDue: true,
+    },
+    {
+      name: 'during the attachments',
+      // The first request's files arrive (and its row goes); the second's never leave the phone.
+      cut: async (page) => {
+        let first = true;
+        await page.route('**/api/attachments', async (route: Route) => {
+          if (!first) return hold(route);
+          first = false;
+          await route.continue();
+        });
+      },
+      closeWhen: (page) => expect.poll(() => cuitsShown(page)).toHaveLength(1),
+      left: [FILES_FAIL],
+      filesDue: true,
+    },
+  ];
+
+  for (const c of cuts) {
+    test(c.name, async ({ context, page }) => {
+      await signIn(page);
+      await page.close();
+      await store(context, [
+        oru(ACCEPTED, { files: [{ name: 'a.jpg', body: 'a' }] }),
+        oru(FILES_FAIL, { files: [{ name: 'b.jpg', body: 'b' }] }),
+      ]);
+      const first = await openPendings(context);
+      await c.cut(first);
+      const closeWhen = c.closeWhen(first);
+      await first.getByTestId('upload-pendings').click();
+      await closeWhen;
+      await shot(first, `cut-${c.name.replaceAll(' ', '-')}`);
+      cutOff();
+      await first.close();
+
+      const again = await openPendings(context);
+      await expect.poll(() => cuitsShown(again)).toEqual(c.left);
+      await expect(again.getByTestId('attachments-pending')).toHaveCount(c.filesDue ? c.left.length : 0);
+      await again.getByTestId('upload-pendings').click();
+      await expect(again.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
+      await again.getByTestId('tab-successful').click();
+      await expect(again.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText(c.left);
+      await again.getByRole('button', { name: 'Volver' }).click();
+      await expect(again.getByTestId('pending-empty')).toBeVisible();
+
+      // Each request filed once, each with its one file.
+      expect((await sentCuits(again)).sort()).toEqual([ACCEPTED, FILES_FAIL].sort());
+      const filed = await filedUploads(again);
+      expect(filed.map((r) => [r.cuit, r.attachments.map((a) => a.name)]).sort()).toEqual(
+        [
+          [ACCEPTED, ['a.jpg']],
+          [FILES_FAIL, ['b.jpg']],
+        ].sort(),
+      );
+    });
+  }
+});
+
+test.describe('the detail of a stored request', () => {
+  const cases = [
+    {
+      seller: ORU,
+      spec: oru(ACCEPTED),
+      names: {
+        'Situación IVA': 'Responsable Inscripto',
+        Provincia: 'Córdoba',
+        Localidad: 'Córdoba',
+        'Termino de Pago': 'Contado',
+        'Distrito de Ventas': 'Capital y Gran Buenos Aires',
+        'Dias de visita Preventista': '1, 3',
+        'Dias de entrega': '4',
+      },
+      absent: ['Calendario', 'Circuito Preventa BEXO'],
+    },
+    {
+      seller: BEXO,
+      spec: { kind: 'bexo', cuit: ACCEPTED, username: BEXO.username } as StoredRequestSpec,
+      names: {
+        'Situación IVA': 'Responsable Inscripto',
+        Provincia: 'Ciudad Autónoma de Buenos Aires',
+        Partido: 'Comuna 1',
+        Localidad: 'San Nicolás',
+        ' Desdobla Factura ': 'SI',
+        Calendario: 'MIÉRCOLES',
+        'Circuito Preventa BEXO': 'BC1',
+        'Dias de visita Preventista': '',
+      },
+      absent: [],
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.spec.kind}: every labelled row, the codes turned into names`, async ({ context, page }) => {
+      await signIn(page, c.seller);
+      await page.close();
+      await store(context, [c.spec, { ...c.spec, cuit: '27999999999', username: 'otro.vendedor' }]);
+      const app = await openPendings(context);
+      // Only the signed-in seller's request is listed.
+      await expect.poll(() => cuitsShown(app)).toEqual([ACCEPTED]);
+      await card(app, ACCEPTED)
+        .getByText(/Razón social/)
+        .click();
+      await expect(app.getByTestId('detail-pending-upload')).toBeVisible();
+      const rows = app.getByTestId('detail-row');
+      await expect(rows.first()).toBeVisible();
+      const shown = Object.fromEntries(
+        await rows.evaluateAll((items) =>
+          items.map((i) => [
+            i.querySelector('dt')?.textContent ?? '',
+            i.querySelector('dd')?.textContent ?? '',
+          ]),
+        ),
+      ) as Record<string, string>;
+      expect(shown).toMatchObject(c.names);
+      for (const label of c.absent) expect(shown).not.toHaveProperty(label);
+      await shot(app, `detail-${c.spec.kind}`);
+    });
+  }
+});
+
+test('deleting a stored request asks first; "No" keeps it, "Si" removes it', async ({ context, page }) => {
+  await signIn(page);
+  await page.close();
+  await store(context, [oru(ACCEPTED, { files: [{ name: 'a.jpg', body: 'a' }] })]);
+  const app = await openPendings(context);
+  const item = card(app, ACCEPTED);
+  const openSlide = async () => {
+    // As a seller's swipe would, once the previous slide has closed.
+    await expect(item).not.toHaveClass(/item-sliding-closing|item-sliding-active-slide/);
+    await item.evaluate((el) => void (el as HTMLIonItemSlidingElement).open('end'));
+    await expect(app.getByTestId('pending-delete')).toBeInViewport();
+  };
+  await openSlide();
+  await app.getByTestId('pending-delete').click();
+  await expect(app.getByText('¿Desea eliminar esta solicitud?')).toBeVisible();
+  await shot(app, 'delete-question');
+  await app.getByTestId('custom-popup').getByTestId('popup-cancel').click();
+  await expect(item).toBeVisible();
+  await openSlide();
+  await app.getByTestId('pending-delete').click();
+  await app.getByTestId('custom-popup').getByTestId('popup-accept').click();
+  await expect(app.getByTestId('pending-empty')).toBeVisible();
+  await expect(app.getByTestId('upload-pendings')).toHaveCount(0);
+  await shot(app, 'empty');
+});

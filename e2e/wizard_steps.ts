@@ -1,0 +1,86 @@
+// Steps shared by the browser flows of the new-customer wizards: typing, searching and picking in the
+// wizard's controls, attaching through the picker, and reading what the sandbox received.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export function wizardPage(page: Page, name: string): Locator {
+  return page.getByTestId(`page-${name}`);
+}
+
+export async function pressPageButton(page: Page): Promise<void> {
+  await page.getByTestId('page-button').click();
+}
+
+export async function typeInto(page: Page, key: string, text: string): Promise<void> {
+  await page.locator(`input[name="${key}"]`).fill(text);
+}
+
+/** Types into a search field and picks the listed name. */
+export async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
+  const view = page.locator(`.cw-search-view[data-key="${key}"]`);
+  await view.locator('input').fill(typed);
+  await view.getByRole('button', { name, exact: true }).click();
+}
+
+/** Opens a drop-down and picks the option whose text starts with `name`. */
+export async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
+  const select = page.locator(`ion-select[data-key="${key}"]`);
+  // The list may still be on its way from the database (a choice above reloads it).
+  await expect(select.locator('ion-select-option').filter({ hasText: name }).first()).toBeAttached();
+  await select.click();
+  await page
+    .locator('ion-popover ion-select-option, ion-popover ion-radio')
+    .filter({ hasText: name })
+    .first()
+    .click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+/** Attaches through the attachment pop-up: "Galeria" for a photo (through the crop screen), "Documentos" for a PDF. */
+export async function attachThroughPicker(
+  page: Page,
+  option: 'Galeria' | 'Documentos',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const before = await page.getByTestId('attachment-row').count();
+  await page.getByTestId('attachment-add').click();
+  await expect(page.getByTestId('image-picker')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
+  await (await chooser).setFiles(file);
+  // A photo passes the crop screen.
+  if (option === 'Galeria') {
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await page.getByTestId('crop-confirm').click();
+  }
+  await expect(page.getByTestId('image-picker')).toBeHidden();
+  await expect(page.getByTestId('attachment-row')).toHaveCount(before + 1);
+}
+
+export interface Received {
+  path: string;
+  method: string;
+  bodyText?: string;
+  fields?: Record<string, string | string[]>;
+  files?: { field: string; name: string; size: number }[];
+}
+
+export async function received(page: Page, prefix: string): Promise<Received[]> {
+  const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
+  return (await answer.json()) as Received[];
+}
+
+/** Signs a demo seller in and waits for the home screen (the reference download included). */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('loginUsername').fill(username);
+  await page.getByTestId('loginPassword').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Searches a CUIT from the home screen. */
+export async function searchCuit(page: Page, cuit: string): Promise<void> {
+  const field = page.getByTestId('search-cuit').locator('input');
+  await field.fill(cuit);
+  await field.press('Enter');
+}

@@ -1,0 +1,90 @@
+import { useEffect, type ReactNode } from 'react';
+import { useBuildContext } from '../../app/build_context';
+import { useRoute } from '../../app/navigation';
+import { FormTypeNoConnection } from '../../commons/enums';
+import { Ui } from '../../commons/ui';
+import { showDialog } from '../../helpers/general_navigator';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import { ImagePickerPopup } from '../../widgets/image_picker_popup';
+import { AttachmentsFields } from '../forms/blocks/attachments_view';
+import { createWizardHost } from '../forms/wizard/wizard_host';
+import { useWizardState, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import {
+  AddClientBexoNoConnectionState,
+  type AddClientBexoNoConnectionServices,
+} from './add_client_bexo_no_connection_state';
+import { addClientBexoNoConnectionServices } from './add_client_bexo_services';
+import { BexoAddressPage, BexoCommercialPage, BexoIdentityPage, BexoTaxPage } from './bexo_pages';
+
+const OFFLINE: FormLook = { color: Ui.lightViolet, online: false };
+
+export interface AddClientBexoNoConnectionProps {
+  /** Replaces the app's services (tests and the harness). */
+  services?: AddClientBexoNoConnectionServices | undefined;
+  /** The chooser of a photo or PDF file; yields the stored file's path. */
+  pickAttachment?: (() => Promise<string | undefined>) | undefined;
+}
+
+/** The offline new-customer wizard of company Bexo: five pages ending in a request stored on the phone. */
+export function AddClientBexoNoConnection(props: AddClientBexoNoConnectionProps) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const state = useWizardState(() => {
+    const holder: { wizard?: AddClientBexoNoConnectionState } = {};
+    const host = createWizardHost({
+      context,
+      route,
+      focusNode: (key) => holder.wizard!.focusNode(key),
+      pickAttachment:
+        props.pickAttachment ??
+        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
+    });
+    holder.wizard = new AddClientBexoNoConnectionState(
+      host,
+      props.services ?? addClientBexoNoConnectionServices(context),
+    );
+    return holder.wizard;
+  });
+
+  // The first loads start after the first frame has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state._getData());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const P = FormTypeNoConnection;
+  const page = (pageType: FormTypeNoConnection, fields: ReactNode) => (
+    <WizardPage wizard={state} page={pageType} look={OFFLINE}>
+      {fields}
+    </WizardPage>
+  );
+  const blocks = state.blocks;
+
+  let body: ReactNode;
+  switch (state.currentPage) {
+    case P.pageOne:
+      body = page(P.pageOne, <BexoIdentityPage wizard={state} blocks={blocks} look={OFFLINE} />);
+      break;
+    case P.pageTwo:
+      body = page(P.pageTwo, <BexoAddressPage wizard={state} blocks={blocks} look={OFFLINE} />);
+      break;
+    case P.pageThree:
+      body = page(P.pageThree, <BexoTaxPage wizard={state} blocks={blocks} look={OFFLINE} />);
+      break;
+    case P.pageFour:
+      body = page(P.pageFour, <BexoCommercialPage blocks={blocks} look={OFFLINE} />);
+      break;
+    default:
+      // The last page; a page beyond it shows the last page.
+      body = page(P.pageFive, <AttachmentsFields block={state.attachments} />);
+      break;
+  }
+
+  return (
+    <WizardFrame wizard={state} title={LocaleSingleton.strings.noConnectionUpload} color={OFFLINE.color}>
+      <div key={state.currentPage}>{body}</div>
+    </WizardFrame>
+  );
+}
+
+export default AddClientBexoNoConnection;

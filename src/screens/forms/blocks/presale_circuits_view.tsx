@@ -1,0 +1,37 @@
+import { LocaleSingleton } from '../../../locales/locale_singleton';
+import { Divider, type FormLook } from '../wizard/wizard_view';
+import { WizardDropDown } from './choice_views';
+import type { PresaleCircuitsBlock } from './presale_circuits_block';
+
+/** The Oru and the Bexo presale circuits. */
+export function PresaleCircuitFields<P extends string>(props: {
+  block: PresaleCircuitsBlock<P>;
+  look: FormLook;
+}) {
+  const { block, look } = props;
+  const s = LocaleSingleton.strings;
+  return (
+    <>
+      <WizardDropDown
+        key={`presaleCircuitOru:${block.oruOptions.length}`}
+        fieldKey="presaleCircuitOru"
+        title={s.preSaleCircuitOru.toUpperCase()}
+        items={block.oruOptions}
+        chosen={block.presaleCircuitOru}
+        look={look}
+        onChanged={block._getPresaleCircuitOru}
+      />
+      <Divider />
+      <WizardDropDown
+        key={`presaleCircuitBexo:${block.bexoOptions.length}`}
+        fieldKey="presaleCircuitBexo"
+        title={s.preSaleCircuitBexo.toUpperCase()}
+        items={block.bexoOptions}
+        chosen={block.presaleCircuitBexo}
+        look={look}
+        onChanged={block._getPresaleCircuitBexo}
+      />
+      <Divider />
+    </>
+  );
+}
