@@ -39,7 +39,7 @@ export class AddBranchOruState extends BranchOruState {
     });
   }
 
-  protected send(record: Clients): Promise<RequestAnswer> {
+  protected fileRequest(record: Clients): Promise<RequestAnswer> {
     return this.services.createBranchOru(record);
   }
 }

@@ -8,13 +8,14 @@ import { AddressBlock, type AddressOptions } from '../forms/blocks/address_block
 import { AttachmentsBlock } from '../forms/blocks/attachments_block';
 import { CommercialBlock, type CommercialSources } from '../forms/blocks/commercial_block';
 import { emailFieldSetup, mailValid } from '../forms/blocks/contact_block';
-import { MapBlock, type MapPages, type MapSources } from '../forms/blocks/map_block';
+import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { PhonesBlock } from '../forms/blocks/phones_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
-import { RequestWizardState } from '../forms/wizard/request_wizard';
+import { submitRequest, validateLastPage } from '../forms/wizard/final_press';
+import { RequestSender, type SendOutcome } from '../forms/wizard/request_sender';
 import type { TextField } from '../forms/wizard/text_field';
-import { backOneStep, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
+import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 import type { PhoneNumberParser } from '../../platform/phone_numbers';
 
 /** The reference data and services of the Oru branch forms. */
@@ -91,9 +92,7 @@ type PageFields = Pick<
  * the form's request and the upload of its attachments. The add and the modify form differ in their street
  * fields, their record and their request.
  */
-const MAP_PAGES: MapPages<FormBranchType> = { before: FormBranchType.pageTwo, map: FormBranchType.pageThree };
-
-export abstract class BranchOruState extends RequestWizardState<FormBranchType> {
+export abstract class BranchOruState extends WizardState<FormBranchType> {
   readonly address: AddressBlock<FormBranchType>;
   readonly region: RegionBlock<FormBranchType>;
   readonly map: MapBlock<FormBranchType>;
@@ -103,6 +102,7 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
   readonly commercial: CommercialBlock<FormBranchType>;
   readonly salesForce: SalesForceBlock<FormBranchType>;
   readonly attachments: AttachmentsBlock<FormBranchType>;
+  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<FormBranchType>[];
   private readonly back: Readonly<Record<FormBranchType, BackStep<FormBranchType>>>;
 
@@ -111,7 +111,7 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
     protected readonly services: BranchOruServices,
     settings: BranchOruSettings,
   ) {
-    super(BRANCH_ORU_PAGES, host, FormBranchType.pageSeven);
+    super(BRANCH_ORU_PAGES, host);
     const s = LocaleSingleton.strings;
     this.map = new MapBlock(this, services.map, {
       onLookupFailed: () => {
@@ -144,7 +144,13 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
         status: () => this._statusButtonPageOne,
         alwaysEnabled: true,
       },
-      ...this.map.pageSetups(MAP_PAGES, () => this._statusButtonPageTwo, this.lookupQuery),
+      {
+        page: FormBranchType.pageTwo,
+        buttonText: s.searchOnTheMap,
+        status: () => this._statusButtonPageTwo,
+        press: () => this._checkConnectivity(() => this._moveToPageThree()),
+      },
+      this.map.mapPageSetup(FormBranchType.pageThree, () => this._moveToPageFour()),
       {
         page: FormBranchType.pageFour,
         buttonText: s.carryOn,
@@ -153,13 +159,22 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
       },
       { page: FormBranchType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       { page: FormBranchType.pageSix, buttonText: s.carryOn, status: () => this._statusButtonPageSix },
-      this.submitSetup(settings.submitText, () => this._statusButtonPageSix),
+      {
+        page: FormBranchType.pageSeven,
+        buttonText: settings.submitText,
+        status: () => this._statusButtonPageSix,
+        press: () => void this._validateAndSubmit(),
+      },
     ];
-    const mapSteps = this.map.backSteps(MAP_PAGES);
-    this.back = backOneStep(BRANCH_ORU_PAGES, {
-      [FormBranchType.pageThree]: mapSteps.map,
-      [FormBranchType.pageFour]: mapSteps.afterMap,
-    });
+    this.back = {
+      [FormBranchType.pageOne]: { to: 'close' },
+      [FormBranchType.pageTwo]: { to: FormBranchType.pageOne },
+      [FormBranchType.pageThree]: this.map.leaveMapPage(FormBranchType.pageTwo),
+      [FormBranchType.pageFour]: this.map.backToMapPage(FormBranchType.pageThree),
+      [FormBranchType.pageFive]: { to: FormBranchType.pageFour },
+      [FormBranchType.pageSix]: { to: FormBranchType.pageFive },
+      [FormBranchType.pageSeven]: { to: FormBranchType.pageSix },
+    };
   }
 
   get pageSetups(): readonly PageSetup<FormBranchType>[] {
@@ -205,13 +220,14 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
     return this.moveForward(FormBranchType.pageOne);
   }
 
-  /** The lookup's street, province and locality, as the slots hold them when page 2 is left. */
-  private readonly lookupQuery = () =>
-    [this.address.address.value ?? '', this.region.province ?? '', this.region.city ?? ''] as const;
-
   /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
-    return this.map.leaveForMap(MAP_PAGES, this.lookupQuery);
+    return this.moveForward(FormBranchType.pageTwo, () => {
+      const street = this.address.address.value ?? '';
+      const province = this.region.province ?? '';
+      const city = this.region.city ?? '';
+      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
+    });
   }
 
   _moveToPageFour(): boolean {
@@ -227,20 +243,30 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType> 
     return this.moveForward(FormBranchType.pageSix);
   }
 
-  protected fileRequest(): Promise<RequestAnswer> {
-    return this.send(this.buildRecord());
+  /** The checks of the last button, on the current values (the framework's final check). */
+  _validateAndSave(): boolean {
+    return validateLastPage(this, FormBranchType.pageSeven);
   }
 
-  /** The form's request with the record. */
-  protected abstract send(record: Clients): Promise<RequestAnswer>;
-
-  protected attachmentsToUpload(): readonly string[] {
-    return this.attachments.attachmentPaths;
+  /** The press of the last button: checks, connection, then the request (filed once) and its attachments. */
+  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    return submitRequest(this, FormBranchType.pageSeven, {
+      sender: this.sender,
+      file: async () => {
+        const answer = await this.fileRequest(this.buildRecord());
+        this.onRequestFiled();
+        return answer;
+      },
+      attachments: () => this.attachments.attachmentPaths,
+      upload: (id, paths) => this.services.createAttachments(id, paths),
+    });
   }
 
-  protected uploadAttachments(requestId: number, paths: readonly string[]): Promise<unknown> {
-    return this.services.createAttachments(requestId, paths);
-  }
+  /** The form's request with the record built from the slots as they are now. */
+  protected abstract fileRequest(record: Clients): Promise<RequestAnswer>;
+
+  /** The request is on the server (its attachments may still follow). */
+  protected onRequestFiled(): void {}
 
   /** The request record: the customer's and branch's own fields of the form, and those of the pages. */
   abstract buildRecord(): Clients;

@@ -78,7 +78,7 @@ export class EditBranchOruState extends BranchOruState {
     });
   }
 
-  protected send(record: Clients): Promise<RequestAnswer> {
+  protected fileRequest(record: Clients): Promise<RequestAnswer> {
     return this.services.updateBranchOru(record);
   }
 

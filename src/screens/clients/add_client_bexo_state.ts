@@ -13,9 +13,9 @@ import { PresaleCircuitsBlock, type PresaleCircuitSources } from '../forms/block
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
 import { chosen } from '../forms/wizard/choices';
-import type { RequestAnswer } from '../forms/wizard/request_sender';
-import { RequestWizardState } from '../forms/wizard/request_wizard';
-import type { BackStep, PageSetup, WizardHost, WizardState } from '../forms/wizard/wizard_state';
+import { submitRequest } from '../forms/wizard/final_press';
+import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
+import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
 /** The reference data the Bexo pages read, shared by the online and the offline Bexo wizards. */
 export interface BexoSources {
@@ -185,7 +185,8 @@ export const BEXO_PAGES = [
  * The online new-customer wizard of company Bexo: identity and contact, address (with the lookup), map,
  * tax and distribution, commercial and attachments, ending in the request and the upload of its attachments.
  */
-export class AddClientBexoState extends RequestWizardState<FormType> {
+export class AddClientBexoState extends WizardState<FormType> {
+  readonly sender = new RequestSender();
   readonly blocks: BexoBlocks<FormType>;
   readonly map: MapBlock<FormType>;
   readonly attachments: AttachmentsBlock<FormType>;
@@ -197,7 +198,7 @@ export class AddClientBexoState extends RequestWizardState<FormType> {
     private readonly services: AddClientBexoServices,
     cuit?: string,
   ) {
-    super(BEXO_PAGES, host, FormType.pageSix);
+    super(BEXO_PAGES, host);
     const s = LocaleSingleton.strings;
     this.map = new MapBlock(this, services.map, {
       onLookupFailed: () => {
@@ -226,13 +227,7 @@ export class AddClientBexoState extends RequestWizardState<FormType> {
         status: () => this._statusButtonPageTwo,
         press: () => this._checkConnectivity(() => this._moveToPageThree()),
       },
-      {
-        page: FormType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this._statusButtonPageThree,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      this.map.mapPageSetup(FormType.pageThree, () => this._moveToPageFour()),
       { page: FormType.pageFour, buttonText: s.carryOn, status: () => this._statusButtonPageFour },
       { page: FormType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       {
@@ -242,20 +237,11 @@ export class AddClientBexoState extends RequestWizardState<FormType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
     const back: Record<FormType, BackStep<FormType>> = {
       [FormType.pageOne]: { to: 'close' },
       [FormType.pageTwo]: { to: FormType.pageOne },
-      [FormType.pageThree]: {
-        to: FormType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormType.pageFour]: { to: FormType.pageThree, leave: clearLocation },
+      [FormType.pageThree]: this.map.leaveMapPage(FormType.pageTwo),
+      [FormType.pageFour]: this.map.backToMapPage(FormType.pageThree),
       [FormType.pageFive]: { to: FormType.pageFour },
       [FormType.pageSix]: { to: FormType.pageFive },
       // Never shown: the wizard has six pages.
@@ -325,16 +311,18 @@ export class AddClientBexoState extends RequestWizardState<FormType> {
     return this.moveForward(FormType.pageFive);
   }
 
-  protected fileRequest(): Promise<RequestAnswer> {
-    return this.services.createClientBexo(this.buildClientFields());
+  _validateAndSave(): boolean {
+    return this.validateLastPress();
   }
 
-  protected attachmentsToUpload(): readonly string[] {
-    return this.attachments.attachmentPaths;
-  }
-
-  protected uploadAttachments(requestId: number, paths: readonly string[]): Promise<unknown> {
-    return this.services.createAttachments(requestId, paths);
+  /** The press of "Agregar Cliente": the request filed once, then its attachments. */
+  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    return submitRequest(this, FormType.pageSix, {
+      sender: this.sender,
+      file: () => this.services.createClientBexo(this.buildClientFields()),
+      attachments: () => this.attachments.attachmentPaths,
+      upload: (id, paths) => this.services.createAttachments(id, paths),
+    });
   }
 
   /** The customer record of the request, from the slots as they are now, with the chosen point of the map. */

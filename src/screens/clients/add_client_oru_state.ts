@@ -1,54 +1,17 @@
 import { FormType } from '../../commons/enums';
+import { Clients } from '../../models/clients';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AttachmentsBlock } from '../forms/blocks/attachments_block';
 import { CommercialBlock, type CommercialSources } from '../forms/blocks/commercial_block';
 import { ContactBlock } from '../forms/blocks/contact_block';
 import { IdentityBlock } from '../forms/blocks/identity_block';
-import { MapBlock, type MapPages, type MapSources } from '../forms/blocks/map_block';
+import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
-import type { RequestAnswer } from '../forms/wizard/request_sender';
-import { RequestWizardState } from '../forms/wizard/request_wizard';
-import { backOneStep, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
-
-/** The fields of the customer record that the Oru request is built from, by their JSON keys. */
-export interface OruClientFields {
-  business_name?: string | undefined;
-  cuit?: string | undefined;
-  iva_situation_id?: string | undefined;
-  iibb_situation_id?: string | undefined;
-  number_iibb?: string | undefined;
-  ean?: string | undefined;
-  client_type_id?: string | undefined;
-  phone_number_one?: string | undefined;
-  phone_number_two?: string | undefined;
-  address?: string | undefined;
-  between_streets?: string | undefined;
-  postal_code?: string | undefined;
-  country_id: string;
-  province_id?: string | undefined;
-  municipality_id?: string | undefined;
-  locality_id?: string | undefined;
-  territory?: string | undefined;
-  email?: string | undefined;
-  latitude?: number | undefined;
-  longitude?: number | undefined;
-  payment_term_id?: string | undefined;
-  sales_district_id?: string | undefined;
-  sales_office_id?: string | undefined;
-  sales_group_id?: string | undefined;
-  customer_group_id?: string | undefined;
-  has_installment?: string | undefined;
-  preventive_id?: string | undefined;
-  preventive_circuit_id?: string | undefined;
-  preventive_calendar: number[];
-  delivery_schedule: number[];
-  from?: string | undefined;
-  to?: string | undefined;
-  supervisor_id?: string | undefined;
-  payment_method_id?: string | undefined;
-}
+import { submitRequest } from '../forms/wizard/final_press';
+import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
+import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
 /** The reference data and services the Oru wizard needs. */
 export interface AddClientOruServices {
@@ -57,8 +20,8 @@ export interface AddClientOruServices {
   readonly tax: TaxSources;
   readonly commercial: CommercialSources;
   readonly salesForce: SalesForceSources;
-  /** `ClientModule.createClientOru` over the record built from these fields. */
-  createClientOru(fields: OruClientFields): Promise<RequestAnswer>;
+  /** `ClientModule.createClientOru` over the customer record of the form. */
+  createClientOru(record: Clients): Promise<RequestAnswer>;
   /** `Attachment.createAttachments`. */
   createAttachments(requestId: number, paths: readonly string[]): Promise<unknown>;
 }
@@ -74,13 +37,11 @@ export const ORU_PAGES = [
   FormType.pageEight,
 ] as const;
 
-const MAP_PAGES: MapPages<FormType> = { before: FormType.pageTwo, map: FormType.pageThree };
-
 /**
  * The online new-customer wizard of company Oru: identity, region (with the address lookup), map, contact,
  * tax, commercial, sales force and attachments, ending in the request and the upload of its attachments.
  */
-export class AddClientOruState extends RequestWizardState<FormType> {
+export class AddClientOruState extends WizardState<FormType> {
   readonly identity: IdentityBlock<FormType>;
   readonly region: RegionBlock<FormType>;
   readonly map: MapBlock<FormType>;
@@ -89,6 +50,7 @@ export class AddClientOruState extends RequestWizardState<FormType> {
   readonly commercial: CommercialBlock<FormType>;
   readonly salesForce: SalesForceBlock<FormType>;
   readonly attachments: AttachmentsBlock<FormType>;
+  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<FormType>[];
   private readonly back: Readonly<Record<FormType, BackStep<FormType>>>;
 
@@ -97,7 +59,7 @@ export class AddClientOruState extends RequestWizardState<FormType> {
     private readonly services: AddClientOruServices,
     cuit?: string,
   ) {
-    super(ORU_PAGES, host, FormType.pageEight);
+    super(ORU_PAGES, host);
     const s = LocaleSingleton.strings;
     this.map = new MapBlock(this, services.map, {
       onLookupFailed: () => {
@@ -110,7 +72,10 @@ export class AddClientOruState extends RequestWizardState<FormType> {
       postalCodeNext: 'Territory',
     });
     this.region = new RegionBlock(this, FormType.pageTwo, services.region, { territoryKey: 'Territory' });
-    this.contact = new ContactBlock(this, FormType.pageFour, { cuit: cuit ?? '', cuitNext: 'iva' });
+    this.contact = new ContactBlock(this, FormType.pageFour, {
+      cuit: cuit ?? '',
+      keyboardOrder: { cuit: 'iva' },
+    });
     this.tax = new TaxBlock(this, FormType.pageFive, services.tax);
     this.commercial = new CommercialBlock(this, services.commercial);
     this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
@@ -123,7 +88,13 @@ export class AddClientOruState extends RequestWizardState<FormType> {
         status: () => this._statusButtonPageOne,
         alwaysEnabled: true,
       },
-      ...this.map.pageSetups(MAP_PAGES, () => this._statusButtonPageTwo, this.lookupQuery),
+      {
+        page: FormType.pageTwo,
+        buttonText: s.searchOnTheMap,
+        status: () => this._statusButtonPageTwo,
+        press: () => this._checkConnectivity(() => this._moveToPageThree()),
+      },
+      this.map.mapPageSetup(FormType.pageThree, () => this._moveToPageFour()),
       {
         page: FormType.pageFour,
         buttonText: s.carryOn,
@@ -133,13 +104,23 @@ export class AddClientOruState extends RequestWizardState<FormType> {
       { page: FormType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       { page: FormType.pageSix, buttonText: s.carryOn, status: () => this._statusButtonPageSix },
       { page: FormType.pageSeven, buttonText: s.carryOn, status: () => this._statusButtonPageSeven },
-      this.submitSetup(s.addClient, () => this._statusButtonPageSeven),
+      {
+        page: FormType.pageEight,
+        buttonText: s.addClient,
+        status: () => this._statusButtonPageSeven,
+        press: () => void this._validateAndSubmit(),
+      },
     ];
-    const mapSteps = this.map.backSteps(MAP_PAGES);
-    this.back = backOneStep(ORU_PAGES, {
-      [FormType.pageThree]: mapSteps.map,
-      [FormType.pageFour]: mapSteps.afterMap,
-    });
+    this.back = {
+      [FormType.pageOne]: { to: 'close' },
+      [FormType.pageTwo]: { to: FormType.pageOne },
+      [FormType.pageThree]: this.map.leaveMapPage(FormType.pageTwo),
+      [FormType.pageFour]: this.map.backToMapPage(FormType.pageThree),
+      [FormType.pageFive]: { to: FormType.pageFour },
+      [FormType.pageSix]: { to: FormType.pageFive },
+      [FormType.pageSeven]: { to: FormType.pageSix },
+      [FormType.pageEight]: { to: FormType.pageSeven },
+    };
   }
 
   get pageSetups(): readonly PageSetup<FormType>[] {
@@ -188,13 +169,14 @@ export class AddClientOruState extends RequestWizardState<FormType> {
     return this.moveForward(FormType.pageOne);
   }
 
-  /** The lookup's street, province and locality, as the slots hold them when page 2 is left. */
-  private readonly lookupQuery = () =>
-    [this.identity.address.value ?? '', this.region.province ?? '', this.region.city ?? ''] as const;
-
   /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
-    return this.map.leaveForMap(MAP_PAGES, this.lookupQuery);
+    return this.moveForward(FormType.pageTwo, () => {
+      const street = this.identity.address.value ?? '';
+      const province = this.region.province ?? '';
+      const city = this.region.city ?? '';
+      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
+    });
   }
 
   _moveToPageFour(): boolean {
@@ -213,56 +195,62 @@ export class AddClientOruState extends RequestWizardState<FormType> {
     return this.moveForward(FormType.pageSeven);
   }
 
-  protected fileRequest(): Promise<RequestAnswer> {
-    return this.services.createClientOru(this.buildClientFields());
+  /**
+   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
+   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
+   */
+  _validateAndSave(): boolean {
+    return this.validateLastPress();
   }
 
-  protected attachmentsToUpload(): readonly string[] {
-    return this.attachments.attachmentPaths;
+  /** The press of "Agregar Cliente": the request filed once, then its attachments. */
+  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    return submitRequest(this, FormType.pageEight, {
+      sender: this.sender,
+      file: () => this.services.createClientOru(this.buildClientFields()),
+      attachments: () => this.attachments.attachmentPaths,
+      upload: (id, paths) => this.services.createAttachments(id, paths),
+    });
   }
 
-  protected uploadAttachments(requestId: number, paths: readonly string[]): Promise<unknown> {
-    return this.services.createAttachments(requestId, paths);
-  }
-
-  /** The customer record of the request, from the slots as they are now. */
-  buildClientFields(): OruClientFields {
+  /** The customer record of the request, from the slots as they are now (an absent value is null). */
+  buildClientFields(): Clients {
     const { identity, region, contact, tax, commercial, salesForce, map } = this;
-    return {
-      business_name: identity.customerName.value,
-      cuit: contact.cuit.value,
-      iva_situation_id: tax.iva,
-      iibb_situation_id: tax.iibb,
-      number_iibb: tax.numberIibb.value,
+    return new Clients({
+      business_name: identity.customerName.value ?? null,
+      cuit: contact.cuit.value ?? null,
+      iva_situation_id: tax.iva ?? null,
+      iibb_situation_id: tax.iibb ?? null,
+      number_iibb: tax.numberIibb.value ?? null,
       ean: contact.ean.value ?? '',
-      client_type_id: tax.typeClient,
-      phone_number_one: contact.phoneOne,
-      phone_number_two: contact.phoneTwo,
-      address: identity.address.value,
-      between_streets: identity.betweenStreets.value,
-      postal_code: identity.postalCode.value,
+      client_type_id: tax.typeClient ?? null,
+      phone_number_one: contact.phoneOne ?? null,
+      phone_number_two: contact.phoneTwo ?? null,
+      address: identity.address.value ?? null,
+      between_streets: identity.betweenStreets.value ?? null,
+      postal_code: identity.postalCode.value ?? null,
       country_id: 'AR',
-      province_id: region.province,
-      municipality_id: region.municipality,
-      locality_id: region.city,
-      territory: region.territory?.value,
-      email: contact.email.value === '' ? undefined : contact.email.value,
-      latitude: map.selectedLocation?.latitude,
-      longitude: map.selectedLocation?.longitude,
-      payment_term_id: commercial.paymentTerm,
-      sales_district_id: commercial.salesDistric,
-      sales_office_id: commercial.salesOffice,
-      sales_group_id: commercial.salesGroup,
-      customer_group_id: commercial.customerGroup,
-      has_installment: tax.installmentAnswer,
-      preventive_id: salesForce.preventives,
-      preventive_circuit_id: salesForce.preventivesCircuits,
+      province_id: region.province ?? null,
+      municipality_id: region.municipality ?? null,
+      locality_id: region.city ?? null,
+      territory: region.territory?.value ?? null,
+      email: contact.email.value === '' ? null : (contact.email.value ?? null),
+      latitude: map.selectedLocation?.latitude ?? null,
+      longitude: map.selectedLocation?.longitude ?? null,
+      payment_term_id: commercial.paymentTerm ?? null,
+      sales_district_id: commercial.salesDistric ?? null,
+      sales_office_id: commercial.salesOffice ?? null,
+      sales_group_id: commercial.salesGroup ?? null,
+      customer_group_id: commercial.customerGroup ?? null,
+      has_installment: tax.installmentAnswer ?? null,
+      preventive_id: salesForce.preventives ?? null,
+      preventive_circuit_id: salesForce.preventivesCircuits ?? null,
       preventive_calendar: [...salesForce.visitDayCodes],
       delivery_schedule: [...salesForce.deliveryDayCodes],
-      from: salesForce.deliveryFrom,
-      to: salesForce.deliveryTo,
-      supervisor_id: salesForce.supervisors,
-      payment_method_id: salesForce.methodPayment,
-    };
+      from: salesForce.deliveryFrom ?? null,
+      to: salesForce.deliveryTo ?? null,
+      supervisor_id: salesForce.supervisors ?? null,
+      payment_method_id: salesForce.methodPayment ?? null,
+    });
   }
 }

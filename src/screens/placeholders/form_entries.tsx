@@ -3,7 +3,6 @@ import { lazyScreen } from '../../app/lazy_screen';
 import { useRoute } from '../../app/navigation';
 import { dataLayer, formScreens } from '../../app/screen_groups';
 import { Ui } from '../../commons/ui';
-import type { Clients } from '../../models/clients';
 import '../screens.css';
 
 /**
@@ -27,14 +26,6 @@ function PlaceholderForm(props: { title: string; testId: string; color?: string;
   );
 }
 
-function Handed(props: { label: string; value: string | null | undefined; testId: string }) {
-  return (
-    <p>
-      {props.label}: <strong data-testid={props.testId}>{props.value ?? ''}</strong>
-    </p>
-  );
-}
-
 /** The Oru new-customer wizard: a chunk of its own, fetched once home is drawn. */
 export const AddClientOru = lazyScreen(() => import('../clients/add_client_oru'), formScreens, {
   needs: [dataLayer],
@@ -45,11 +36,12 @@ export const AddClientBexo = lazyScreen(() => import('../clients/add_client_bexo
   needs: [dataLayer],
 });
 
-export function AddClientOruNoConnection() {
-  return (
-    <PlaceholderForm title="Carga Manual ORU" testId="add-client-oru-no-connection" color={Ui.lightViolet} />
-  );
-}
+/** The offline Oru new-customer wizard ("Carga Manual"): a chunk of its own, fetched once home is drawn. */
+export const AddClientOruNoConnection = lazyScreen(
+  () => import('../clients/add_client_oru_no_connection'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
 /** The offline Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
 export const AddClientBexoNoConnection = lazyScreen(
@@ -70,34 +62,20 @@ export const AddBranchOru = lazyScreen(() => import('../branchs/add_branch_oru')
   needs: [dataLayer],
 });
 
-export function AddBranchBexo(props: { client: Clients }) {
-  return (
-    <PlaceholderForm title="Agregar Nueva Sucursal BEXO" testId="add-branch-bexo">
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-    </PlaceholderForm>
-  );
-}
-
-export interface EditBranchProps {
-  client: Clients;
-  customerId: string;
-  /** Marks the branch as having a request waiting; the modify screens call it once their change is filed. */
-  branchActionRequest: () => void;
-}
+/** The Bexo add-branch form, loaded as its own chunk when first opened. */
+export const AddBranchBexo = lazyScreen(() => import('../branchs/add_branch_bexo'), formScreens, {
+  needs: [dataLayer],
+});
 
 /** The Oru modify-branch form, loaded as its own chunk when first opened. */
 export const EditBranchOru = lazyScreen(() => import('../branchs/edit_branch_oru'), formScreens, {
   needs: [dataLayer],
 });
 
-export function EditBranchBexo(props: EditBranchProps) {
-  return (
-    <PlaceholderForm title="Modificar Sucursales Bexo" testId="edit-branch-bexo">
-      <Handed label="CUIT" value={props.client.cuit} testId="handed-cuit" />
-      <Handed label="Sucursal" value={props.customerId} testId="handed-customer-id" />
-    </PlaceholderForm>
-  );
-}
+/** The Bexo modify-branch form, loaded as its own chunk when first opened. */
+export const EditBranchBexo = lazyScreen(() => import('../branchs/edit_branch_bexo'), formScreens, {
+  needs: [dataLayer],
+});
 
 /** The branch transfer of company Bexo, loaded as its own chunk when first opened. */
 export const TransferBexo = lazyScreen(() => import('../transfer_bexo/transfer_bexo'), formScreens, {

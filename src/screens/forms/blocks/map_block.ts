@@ -41,15 +41,6 @@ export function addressSearchText(
     .join(', ');
 }
 
-/** The page whose button looks the address up, and the map page after it. */
-export interface MapPages<P extends string> {
-  readonly before: P;
-  readonly map: P;
-}
-
-/** What the lookup is asked for when the page before the map is left: street, province code, locality code. */
-export type LookupQuery = () => readonly [street: string, provinceCode: string, cityCode: string];
-
 export interface MapOptions {
   /** Runs when a lookup found nothing or failed, after its pop-up (the form goes back to the address). */
   readonly onLookupFailed: () => void;
@@ -81,6 +72,33 @@ export class MapBlock<P extends string> {
   /** Voids a running lookup (the seller left the map page backwards). */
   cancelLookup(): void {
     this.lookup.cancel();
+  }
+
+  /** The map page's button: coloured once a candidate is chosen, but never a gate; the press moves on. */
+  mapPageSetup(page: P, press: () => void): PageSetup<P> {
+    return {
+      page,
+      buttonText: LocaleSingleton.strings.carryOn,
+      status: () => this.locationValidate,
+      gated: false,
+      press,
+    };
+  }
+
+  /** The back step of the map page: back to `to`, dropping the chosen location and the lookup running. */
+  leaveMapPage(to: P): BackStep<P> {
+    return {
+      to,
+      leave: () => {
+        this.selectedLocation = undefined;
+        this.cancelLookup();
+      },
+    };
+  }
+
+  /** The back step of the page after the map: back to the map page `to`, without the chosen location. */
+  backToMapPage(to: P): BackStep<P> {
+    return { to, leave: () => (this.selectedLocation = undefined) };
   }
 
   /**
@@ -123,58 +141,6 @@ export class MapBlock<P extends string> {
     if (!isCurrent()) return;
     this.wizard.setState(() => (this.isMapLoading = false));
     this.options.onLookupFailed();
-  }
-
-  /**
-   * The button setups of the page before the map ("Buscar en el mapa": connected only, it leaves the page
-   * and starts the lookup) and of the map page (enabled by a chosen candidate, no further gate).
-   */
-  pageSetups(
-    pages: MapPages<P>,
-    beforeStatus: () => boolean,
-    query: LookupQuery,
-  ): readonly [PageSetup<P>, PageSetup<P>] {
-    const s = LocaleSingleton.strings;
-    return [
-      {
-        page: pages.before,
-        buttonText: s.searchOnTheMap,
-        status: beforeStatus,
-        press: () => this.wizard._checkConnectivity(() => this.leaveForMap(pages, query)),
-      },
-      {
-        page: pages.map,
-        buttonText: s.carryOn,
-        status: () => this.locationValidate,
-        gated: false,
-        press: () => this.wizard.moveForward(pages.map),
-      },
-    ];
-  }
-
-  /** Leaves the page before the map; the lookup of the address starts once the page may be left. */
-  leaveForMap(pages: MapPages<P>, query: LookupQuery): boolean {
-    return this.wizard.moveForward(pages.before, () => {
-      const [street, province, city] = query();
-      this.wizard._checkConnectivity(() => this._searchLocation(street, province, city));
-    });
-  }
-
-  /**
-   * The back steps of the map page (back to the address, the chosen candidate and a running lookup void)
-   * and of the page after it (back to the map, where a candidate must be chosen again).
-   */
-  backSteps(pages: MapPages<P>): { readonly map: BackStep<P>; readonly afterMap: BackStep<P> } {
-    return {
-      map: {
-        to: pages.before,
-        leave: () => {
-          this.selectedLocation = undefined;
-          this.cancelLookup();
-        },
-      },
-      afterMap: { to: pages.map, leave: () => (this.selectedLocation = undefined) },
-    };
   }
 
   /** `_getLocation`: the candidate chosen on the map. */
