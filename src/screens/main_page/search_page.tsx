@@ -28,7 +28,7 @@ import {
   EditBranchBexo,
   EditBranchOru,
   TransferBexo,
-} from '../placeholders/form_entries';
+} from '../form_entries';
 import { ResultPopup } from './result_popup';
 import type { MessageAnswer } from '../../services/miapi/answers';
 import { NOT_FOUND, SEARCH_FILTERS, SearchState } from './search_state';
