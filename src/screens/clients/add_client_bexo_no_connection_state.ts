@@ -147,7 +147,11 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
       visits: [],
       deliveries: [],
     }));
-    if (outcome === 'saved') this._back();
+    if (outcome === 'saved') {
+      // The stored request owns the copies from now on: leaving the form must not delete them.
+      this.attachments.handOver();
+      this._back();
+    }
     return outcome;
   }
 
