@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { readdirSync, writeFileSync, type Dirent } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 const publicDir = resolve(import.meta.dirname, 'public');
 
@@ -73,9 +74,47 @@ self.addEventListener('fetch', (event) => {
   };
 }
 
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'corvane-csp',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env as Record<string, string | undefined>);
+    },
+    // Right after the character set, before every script and style sheet of the page.
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      const charset = /<meta charset=[^>]*>/i;
+      if (charset.test(html)) return html.replace(charset, (m) => `${m}\n    ${meta}`);
+      return html.replace(/<head>/i, `<head>\n    ${meta}`);
+    },
+  };
+}
+
+/**
+ * Starts the two fonts of the sign-in screen's texts with the page rather than once the screen is laid out.
+ */
+function preloadFonts(): Plugin {
+  return {
+    name: 'corvane-preload-fonts',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      if (!ctx.path.endsWith('/index.html') || ctx.path.includes('/e2e/')) return [];
+      return Object.keys(ctx.bundle ?? {})
+        .filter((file) => /work-sans-latin-(400|700)-normal-[^/]*\.woff2$/.test(file))
+        .map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  };
+}
+
 export const appConfig: UserConfig = {
   base: './',
-  plugins: [react(), precacheServiceWorker()],
+  plugins: [react(), contentSecurityPolicyMeta(), preloadFonts(), precacheServiceWorker()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

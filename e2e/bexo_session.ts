@@ -1,6 +1,7 @@
-// Shared steps of the Bexo seller's flows: sign-in, the distribution-list fixture, the search and the
-// sandbox's log of received requests.
+// Shared steps of the Bexo seller's branch flows: sign-in, the fixture of the lists that have no source in
+// the master-data interface, the search and the branch picker.
 import { expect, type Page } from '@playwright/test';
+import { searchCuit, signIn } from './wizard_steps';
 
 export const BEXO = { username: 'vendedor.bexo', password: 'bexo12345' };
 
@@ -35,12 +36,8 @@ export async function resetSandbox(page: Page): Promise<void> {
   await page.request.delete('/__sandbox/faults');
 }
 
-export async function signInBexo(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('loginUsername').fill(BEXO.username);
-  await page.getByTestId('loginPassword').fill(BEXO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+export function signInBexo(page: Page): Promise<void> {
+  return signIn(page, BEXO.username, BEXO.password);
 }
 
 /** Writes rows into a reference table of the app's database, with the app itself closed meanwhile. */
@@ -66,10 +63,9 @@ export async function fillTable(
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
 }
 
+/** Searches a customer and waits for its branch view. */
 export async function search(page: Page, cuit: string): Promise<void> {
-  const field = page.getByTestId('search-cuit').locator('input');
-  await field.fill(cuit);
-  await field.press('Enter');
+  await searchCuit(page, cuit);
   await expect(page.getByTestId('client-cuit')).toHaveText(cuit);
 }
 
@@ -77,28 +73,4 @@ export async function search(page: Page, cuit: string): Promise<void> {
 export async function pickBranch(page: Page, index: number): Promise<void> {
   await page.getByTestId('branch-picker').click();
   await page.getByTestId('branch-options').getByRole('option').nth(index).click();
-}
-
-/** Opens a drop-down and picks the option whose text holds `name`. */
-export async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  await page.locator(`ion-select[data-key="${key}"]`).click();
-  await page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: name })
-    .first()
-    .click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
-export interface Received {
-  path: string;
-  method: string;
-  bodyText?: string;
-  fields?: Record<string, string | string[]>;
-  files?: { field: string; name: string; size: number }[];
-}
-
-export async function received(page: Page, prefix: string): Promise<Received[]> {
-  const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
-  return (await answer.json()) as Received[];
 }

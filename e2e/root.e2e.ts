@@ -26,6 +26,44 @@ test('a stored access token opens the app signed in', async ({ page }) => {
   await expect(page.locator('[data-root="loading"]')).toBeVisible();
 });
 
+test('the app runs under its Content-Security-Policy: a sign-in, home and the Oru wizard break no rule, a foreign or inline script is refused', async ({
+  page,
+}) => {
+  await page.request.post('/__sandbox/reset');
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  const violations = () =>
+    page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' https://maps.googleapis.com;");
+  await page.getByTestId('loginUsername').fill('vendedor.oru');
+  await page.getByTestId('loginPassword').fill('oru12345');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('home-add-client').click();
+  await expect(page.getByTestId('page-pageOne')).toBeVisible();
+  expect(await violations()).toEqual([]);
+
+  await page.evaluate(() => {
+    const foreign = document.createElement('script');
+    foreign.src = 'https://scripts.example.invalid/tracker.js';
+    document.head.append(foreign);
+    const inline = document.createElement('script');
+    inline.textContent = 'window.inlineRan = true;';
+    document.head.append(inline);
+  });
+  await expect
+    .poll(violations)
+    .toEqual(['script-src-elem https://scripts.example.invalid/tracker.js', 'script-src-elem inline']);
+  expect(await page.evaluate(() => (window as unknown as { inlineRan?: boolean }).inlineRan)).toBeUndefined();
+});
+
 test.describe('installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -3,15 +3,14 @@ import {
   BEXO_CUITS,
   DISTRIBUTION_LISTS,
   collectErrors,
-  dropDownPick,
   fillTable,
   pickBranch,
-  received,
   resetSandbox,
   search,
   shot,
   signInBexo,
 } from './bexo_session';
+import { dropDownPick, received } from './wizard_steps';
 
 const TRANSFER = '/api/branch/request/transfer-bexo-branch';
 const SECOND_BRANCH = '0020000212';

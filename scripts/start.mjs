@@ -17,9 +17,11 @@ const host = String(values.host ?? process.env['SANDBOX_HOST'] ?? '127.0.0.1');
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The sandbox runs in a node of its own (tsx as its loader, no npx in between), so stopping this script
+// stops the server too.
 const child = spawn(
-  'npx',
-  ['tsx', 'sandbox/main.ts', '--port', port, '--host', host, '--static', 'dist', ...passed],
+  process.execPath,
+  ['--import', 'tsx', 'sandbox/main.ts', '--port', port, '--host', host, '--static', 'dist', ...passed],
   { stdio: 'inherit' },
 );
 const stop = () => child.kill('SIGTERM');

@@ -4,15 +4,18 @@ import { ColorLoader } from '../widgets/color_loader';
 /**
  * Lazily loaded screens.
  *
- * A screen that lives in a chunk of its own is declared once with `lazyScreen(() => import('./x'), group)`
- * and used like any component. Its chunk (and what it needs first, such as the data layer: the `needs`
- * option) is fetched ahead: the screen before it names the group in its `preloadWhenDrawn` option (or calls
- * `usePreloadWhenDrawn`), which starts the fetches once that screen has been drawn and the browser is idle,
- * so by the time the screen is opened its module is in memory and it is drawn at once, in the same render. A screen opened before its chunk arrived shows
- * the loader until it has, then draws; no Suspense boundary is involved, so no screen change waits on
- * React's fallback throttle. The app has two groups: `startScreens` (sign-in, loading, home; fetched
- * once the first screen is drawn) and `formScreens` (the forms opened from home and search; fetched
- * once home is drawn). A new screen gets all of this by being declared in its group.
+ * A screen that lives in a chunk of its own is declared once, in its group, with
+ * `lazyScreen(() => import('./x'), group, { needs: [dataLayer] })`, and used like any component (for example
+ * handed to `GeneralNavigator.navigate`). Its chunk, and what it needs first (the `needs` option, such as
+ * the data layer), is fetched ahead: a screen that leads to the group names it in its `preloadWhenDrawn`
+ * option (or calls `usePreloadWhenDrawn`), which fetches the group's screens one after the other once that
+ * screen has been drawn and the browser is idle. By the time a screen is opened its module is in memory
+ * and it is drawn at once, in the same render. A screen opened before its chunk arrived shows the loader
+ * until it has, then draws. No Suspense boundary is involved, so no screen change waits on React's
+ * fallback throttle. The app's groups (screen_groups.ts): `startScreens` (sign-in, which comes with the
+ * start-up chunk through `readyScreen`, loading and home; fetched once the first of them is drawn) and
+ * `formScreens` (the forms opened from home and search; fetched once home is drawn). A new screen gets
+ * all of this by being declared in its group.
  */
 export class ScreenGroup {
   private readonly screens: Preloadable[] = [];
@@ -131,12 +134,27 @@ export function lazyScreen<P extends object>(
     const Loaded = module.current;
     return <Loaded {...props} />;
   }
-  const screen = Object.assign(Screen, {
-    preload: () => module.preload(),
-    get isReady() {
-      return module.isReady;
-    },
+  // A getter, not a copied value: Object.assign would freeze `isReady` at its first reading.
+  const screen = Object.defineProperties(Screen, {
+    preload: { value: () => module.preload() },
+    isReady: { get: () => module.isReady },
   }) as LazyScreen<P>;
+  group.add(screen);
+  return screen;
+}
+
+/** A screen of the start-up chunk itself, in `group` like the lazily loaded ones: ready from the start. */
+export function readyScreen<P extends object>(
+  component: ComponentType<P>,
+  group: ScreenGroup,
+  options: Omit<LazyScreenOptions, 'needs'> = {},
+): LazyScreen<P> {
+  const Component = component;
+  function Screen(props: P) {
+    usePreloadWhenDrawn(options.preloadWhenDrawn ?? []);
+    return <Component {...props} />;
+  }
+  const screen = Object.assign(Screen, { preload: () => Promise.resolve(), isReady: true }) as LazyScreen<P>;
   group.add(screen);
   return screen;
 }

@@ -4,6 +4,10 @@ import { z } from 'zod';
 import { BadFormatFailure } from '../commons/custom_exception';
 import { ServerDateTime } from './server_date_time';
 
+// The web build runs under a Content-Security-Policy without eval: the readers are never compiled to
+// generated code, and zod is told so, since its probe for eval is itself reported as a violation.
+z.config({ jitless: true });
+
 export const text = z
   .string()
   .nullish()

@@ -12,7 +12,7 @@ import { usePendingUploadsSync } from './main_page/pending_uploads_sync';
 import { SearchPage } from './main_page/search_page';
 import { WithoutConnectionPopup } from './main_page/without_connection_popup';
 import { DrawerMenu } from './menu/drawer_menu';
-import { AddClientBexo, AddClientOru, PendingUploadsPage } from './placeholders/form_entries';
+import { AddClientBexo, AddClientOru, PendingUploadsPage } from './form_entries';
 import '../widgets/fonts.css';
 import './screens.css';
 

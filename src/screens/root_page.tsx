@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext, useProvided } from '../app/build_context';
-import { lazyScreen, type LazyScreen } from '../app/lazy_screen';
+import { lazyScreen, readyScreen, type LazyScreen } from '../app/lazy_screen';
+import LoginScreen from './login/login_page';
 import { dataLayer, formScreens, startScreens } from '../app/screen_groups';
 import { BuildContextSingleton } from '../commons/build_context_singleton';
 import { AppGeneralNotifier } from '../providers/app_general_notifier';
@@ -8,9 +9,9 @@ import { useNotifier } from '../providers/change_notifier';
 import { SaveDataNotifier } from '../providers/save_data_notifier';
 
 // Each start screen, once drawn, fetches the other two; home also fetches the forms it opens.
-const LoginPage = lazyScreen(() => import('./login/login_page'), startScreens, {
-  preloadWhenDrawn: [startScreens],
-});
+// The sign-in screen is part of the start-up chunk: it is the first screen of every new install, and
+// loading it with the entry saves a round trip before anything is drawn.
+const LoginPage = readyScreen(LoginScreen, startScreens, { preloadWhenDrawn: [startScreens] });
 const LoadingPage = lazyScreen(() => import('./loading_page'), startScreens, {
   needs: [dataLayer],
   preloadWhenDrawn: [startScreens],

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useBuildContext } from '../../app/build_context';
 import { useRoute } from '../../app/navigation';
 import { showDialog } from '../../helpers/general_navigator';
@@ -6,7 +6,7 @@ import { ImagePickerPopup } from '../../widgets/image_picker_popup';
 import { fieldTitleSize, useScreenSize } from '../../widgets/screen_size';
 import { createWizardHost } from '../forms/wizard/wizard_host';
 import type { WizardHost, WizardState } from '../forms/wizard/wizard_state';
-import { useWizardState } from '../forms/wizard/wizard_view';
+import { Divider, useWizardState, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 
 /** A branch form's state: a wizard whose option lists load after the first frame. */
 interface BranchFormState extends WizardState<string> {
@@ -51,5 +51,55 @@ export function PlainLine(props: { text: string; testId: string }) {
     >
       {props.text}
     </div>
+  );
+}
+
+/** What every branch form's screen shows around the fields of its page. */
+export interface BranchScreenProps {
+  title: string;
+  barColor: string;
+  look: FormLook;
+  /** The two lines page one shows of the customer or the branch, above its fields. */
+  headerLines: readonly [string, string];
+  /** The spinner replaces the body (by default while the wizard reads its record). */
+  loading?: boolean;
+}
+
+/**
+ * The screen of a branch form: the frame with its title and colours, and the page shown with its button
+ * (the last page's without margins). Page one starts with the two header lines.
+ */
+export function BranchFormFrame<P extends string>(
+  props: BranchScreenProps & { state: WizardState<P>; fields: ReactNode },
+) {
+  const { state } = props;
+  const order = state.pageOrder;
+  const first = state.currentPage === order[0];
+  return (
+    <WizardFrame
+      wizard={state}
+      title={props.title}
+      color={props.barColor}
+      {...(props.loading === undefined ? {} : { loading: props.loading })}
+    >
+      <div key={state.currentPage}>
+        <WizardPage
+          wizard={state}
+          page={state.currentPage}
+          look={props.look}
+          flatButton={state.currentPage === order[order.length - 1]}
+        >
+          {first && (
+            <>
+              <PlainLine text={props.headerLines[0]} testId="branch-line-one" />
+              <Divider />
+              <PlainLine text={props.headerLines[1]} testId="branch-line-two" />
+              <Divider />
+            </>
+          )}
+          {props.fields}
+        </WizardPage>
+      </div>
+    </WizardFrame>
   );
 }

@@ -12,6 +12,7 @@ import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { PhonesBlock } from '../forms/blocks/phones_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
+import { submitRequest, validateLastPage } from '../forms/wizard/final_press';
 import { RequestSender, type SendOutcome } from '../forms/wizard/request_sender';
 import type { TextField } from '../forms/wizard/text_field';
 import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
@@ -149,13 +150,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
         status: () => this._statusButtonPageTwo,
         press: () => this._checkConnectivity(() => this._moveToPageThree()),
       },
-      {
-        page: FormBranchType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this.locationValidate,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      this.map.mapPageSetup(FormBranchType.pageThree, () => this._moveToPageFour()),
       {
         page: FormBranchType.pageFour,
         buttonText: s.carryOn,
@@ -171,20 +166,11 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
     this.back = {
       [FormBranchType.pageOne]: { to: 'close' },
       [FormBranchType.pageTwo]: { to: FormBranchType.pageOne },
-      [FormBranchType.pageThree]: {
-        to: FormBranchType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormBranchType.pageFour]: { to: FormBranchType.pageThree, leave: clearLocation },
+      [FormBranchType.pageThree]: this.map.leaveMapPage(FormBranchType.pageTwo),
+      [FormBranchType.pageFour]: this.map.backToMapPage(FormBranchType.pageThree),
       [FormBranchType.pageFive]: { to: FormBranchType.pageFour },
       [FormBranchType.pageSix]: { to: FormBranchType.pageFive },
       [FormBranchType.pageSeven]: { to: FormBranchType.pageSix },
@@ -257,41 +243,23 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
     return this.moveForward(FormBranchType.pageSix);
   }
 
-  /**
-   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
-   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
-   */
+  /** The checks of the last button, on the current values (the framework's final check). */
   _validateAndSave(): boolean {
-    this.validatePage(FormBranchType.pageSeven);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(BRANCH_ORU_PAGES.filter((p) => p !== FormBranchType.pageSeven));
-    if (ok) this.saveAndResetPage(FormBranchType.pageSeven);
-    return ok;
+    return validateLastPage(this, FormBranchType.pageSeven);
   }
 
-  /** The press of the last button. A press while a send runs does nothing. */
-  async _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    if (this.sender.isBusy) return 'busy';
-    if (!this._validateAndSave()) return 'refused';
-    let sending: Promise<SendOutcome> | undefined;
-    this._checkConnectivity(() => (sending = this._sendAction()));
-    return sending ?? 'offline';
-  }
-
-  /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */
-  async _sendAction(): Promise<SendOutcome> {
-    const outcome = await this.sender.send(
-      this.host,
-      async () => {
+  /** The press of the last button: checks, connection, then the request (filed once) and its attachments. */
+  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    return submitRequest(this, FormBranchType.pageSeven, {
+      sender: this.sender,
+      file: async () => {
         const answer = await this.fileRequest(this.buildRecord());
         this.onRequestFiled();
         return answer;
       },
-      () => this.attachments.attachmentPaths,
-      (id, paths) => this.services.createAttachments(id, paths),
-    );
-    if (outcome === 'sent') this._back();
-    return outcome;
+      attachments: () => this.attachments.attachmentPaths,
+      upload: (id, paths) => this.services.createAttachments(id, paths),
+    });
   }
 
   /** The form's request with the record built from the slots as they are now. */

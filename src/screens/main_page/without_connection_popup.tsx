@@ -6,7 +6,7 @@ import { GeneralNavigator } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { CustomRaisedButton } from '../../widgets/custom_raised_button';
 import { isTall, useScreenSize } from '../../widgets/screen_size';
-import { AddClientBexoNoConnection, AddClientOruNoConnection } from '../placeholders/form_entries';
+import { AddClientBexoNoConnection, AddClientOruNoConnection } from '../form_entries';
 import { manualUpload } from './popups_state';
 import '../screens.css';
 

@@ -5,6 +5,7 @@ import { Branch } from '../../models/branch';
 import { Clients, type ClientsFields } from '../../models/clients';
 import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { AttachmentReadFailure } from '../miapi/failures';
+import { BEXO_BRANCH_CREATE, BEXO_BRANCH_MODIFY } from '../testing/request_bodies';
 import { BEXO_SELLER, freshPrefs, startServiceSandbox, storeSandboxToken } from '../testing/sandbox_session';
 import { Attachment } from './attachment';
 import { ClientBranchModule } from './client_branch_module';
@@ -162,59 +163,6 @@ const ORU_BRANCH_MODIFY = [
   'supervisor_id',
   'payment_method_id',
 ];
-const BEXO_BRANCH_CREATE = [
-  'customer_id',
-  'cuit',
-  'business_name',
-  'client_type_id',
-  'distribution_id',
-  'address',
-  'between_streets',
-  'postal_code',
-  'country_id',
-  'province_id',
-  'municipality_id',
-  'locality_id',
-  'phone_number_one',
-  'phone_number_two',
-  'calendar',
-  'email',
-  'latitude',
-  'longitude',
-  'sales_district_id',
-  'sales_office_id',
-  'sales_group_id',
-  'customer_group_id',
-  'bexo_circuit_id',
-  'oru_circuit_id',
-];
-const BEXO_BRANCH_MODIFY = [
-  'customer_id',
-  'business_name',
-  'cuit',
-  'distribution_id',
-  'address',
-  'between_streets',
-  'postal_code',
-  'country_id',
-  'province_id',
-  'municipality_id',
-  'locality_id',
-  'client_type_id',
-  'phone_number_one',
-  'phone_number_two',
-  'calendar',
-  'email',
-  'latitude',
-  'longitude',
-  'sales_district_id',
-  'sales_office_id',
-  'sales_group_id',
-  'customer_group_id',
-  'bexo_circuit_id',
-  'oru_circuit_id',
-];
-
 /** A record filled the way the forms fill it, with a real place of the sandbox's data. */
 function filledRecord(overrides: Partial<ClientsFields> = {}): Clients {
   const province = sandbox.state.data.provinces[3]!;

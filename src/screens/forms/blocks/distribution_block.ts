@@ -19,6 +19,8 @@ export class DistributionBlock<P extends string> {
   readonly distributionText = new TextEditingController();
   /** How many lists the table holds; undefined until the count has been read. */
   optionCount: number | undefined;
+  /** The lists of the table, for the forms that offer them in a drop-down. */
+  options: readonly ReferenceRow[] = [];
 
   constructor(
     private readonly wizard: WizardState<P>,
@@ -28,7 +30,10 @@ export class DistributionBlock<P extends string> {
   /** Reads whether there is anything to choose (after the first frame). */
   readonly _getData = async (): Promise<void> => {
     const rows = await rowsOrNone(() => this.sources.getDistributions());
-    this.wizard.setState(() => (this.optionCount = rows.length));
+    this.wizard.setState(() => {
+      this.options = rows;
+      this.optionCount = rows.length;
+    });
   };
 
   /** `_getDistributionOption`: the lists whose name contains the text. */
@@ -40,6 +45,11 @@ export class DistributionBlock<P extends string> {
     if (chosen(code)) this.wizard._resetTextFocus();
     this.wizard.setState(() => (this.distributions = chosen(code) ? code : undefined));
   };
+
+  /** Shows a stored list as picked (the modify forms); an absent one leaves the choice empty. */
+  prefill(code: string | null): void {
+    this.wizard.setState(() => (this.distributions = chosen(code) ? code : undefined));
+  }
 
   /** Whether the table offers lists at all (false while the count is unknown). */
   get hasOptions(): boolean {

@@ -1,7 +1,7 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { Divider, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
-import { WizardSearch } from './choice_views';
+import { WizardDropDown, WizardSearch } from './choice_views';
 import type { DistributionBlock } from './distribution_block';
 
 /** The distribution list search ("Lista de Reparto": as held online, in capitals offline). */
@@ -23,6 +23,28 @@ export function DistributionField<P extends string>(props: {
         look={look}
         onChosen={block._getDistribution}
         search={block._getDistributionOption}
+      />
+      <Divider />
+    </>
+  );
+}
+
+/** The distribution list as a drop-down over every list of the table (the branch forms). */
+export function DistributionDropDown<P extends string>(props: {
+  block: DistributionBlock<P>;
+  look: FormLook;
+}) {
+  const { block } = props;
+  return (
+    <>
+      <WizardDropDown
+        key={`distributions:${block.options.length}`}
+        fieldKey="distributions"
+        title={LocaleSingleton.strings.listDistribution.toUpperCase()}
+        items={block.options}
+        chosen={block.distributions}
+        look={props.look}
+        onChanged={block._getDistribution}
       />
       <Divider />
     </>

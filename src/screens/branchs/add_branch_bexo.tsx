@@ -1,0 +1,49 @@
+import { useBuildContext } from '../../app/build_context';
+import { Ui } from '../../commons/ui';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import type { Clients } from '../../models/clients';
+import { searchLocation } from '../clients/add_client_oru';
+import type { FormLook } from '../forms/wizard/wizard_view';
+import { AddBranchBexoState } from './add_branch_bexo_state';
+import { useBranchFormState } from './branch_form_view';
+import { BranchBexoScreen } from './branch_bexo_pages';
+import { branchBexoServices } from './branch_bexo_services';
+import type { BranchBexoServices } from './branch_bexo_state';
+
+const VIOLET: FormLook = { color: Ui.violet, online: true, tint: 'violet' };
+
+export interface AddBranchBexoProps {
+  /** The customer found by the search. */
+  client: Clients;
+  /** Replaces the app's services (tests and the harness). */
+  services?: BranchBexoServices | undefined;
+  pickAttachment?: (() => Promise<string | undefined>) | undefined;
+}
+
+/** The Bexo form that asks for a new branch of the found customer, in violet. */
+export function AddBranchBexo(props: AddBranchBexoProps) {
+  const context = useBuildContext();
+  const state = useBranchFormState(
+    (host) =>
+      new AddBranchBexoState(
+        host,
+        props.services ?? branchBexoServices(context, searchLocation),
+        props.client,
+      ),
+    props.pickAttachment,
+  );
+  return (
+    <BranchBexoScreen
+      state={state}
+      title={LocaleSingleton.strings.addNewBranch}
+      barColor={Ui.violet}
+      look={VIOLET}
+      headerLines={[
+        (props.client.business_name ?? '').toUpperCase(),
+        (props.client.client_type ?? '').toUpperCase(),
+      ]}
+    />
+  );
+}
+
+export default AddBranchBexo;

@@ -1,0 +1,59 @@
+import { useBuildContext } from '../../app/build_context';
+import { Ui } from '../../commons/ui';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import type { Clients } from '../../models/clients';
+import { searchLocation } from '../clients/add_client_oru';
+import type { FormLook } from '../forms/wizard/wizard_view';
+import { useBranchFormState } from './branch_form_view';
+import { BranchBexoScreen } from './branch_bexo_pages';
+import { branchBexoServices } from './branch_bexo_services';
+import type { BranchBexoServices } from './branch_bexo_state';
+import { EditBranchBexoState } from './edit_branch_bexo_state';
+
+const BLUE: FormLook = { color: Ui.darkBlue, online: true, tint: 'blue' };
+
+export interface EditBranchBexoProps {
+  /** The customer found by the search. */
+  client: Clients;
+  /** The customer id of the branch to change. */
+  customerId: string;
+  /** Marks the branch as having a request waiting, once the change has been filed. */
+  branchActionRequest: () => void;
+  /** Replaces the app's services (tests and the harness). */
+  services?: BranchBexoServices | undefined;
+  pickAttachment?: (() => Promise<string | undefined>) | undefined;
+}
+
+/**
+ * The Bexo form that asks for a change to a branch, in dark blue: the spinner while the branch is read (and
+ * while the address is looked up), then the pages filled with the branch's values.
+ */
+export function EditBranchBexo(props: EditBranchBexoProps) {
+  const context = useBuildContext();
+  const state = useBranchFormState(
+    (host) =>
+      new EditBranchBexoState(
+        host,
+        props.services ?? branchBexoServices(context, searchLocation),
+        props.client,
+        props.customerId,
+        props.branchActionRequest,
+      ),
+    props.pickAttachment,
+  );
+  return (
+    <BranchBexoScreen
+      state={state}
+      title={LocaleSingleton.strings.modifyBexo}
+      barColor={Ui.darkBlue}
+      look={BLUE}
+      loading={state.isLoading || state.map.isMapLoading}
+      headerLines={[
+        (state.branch?.business_name ?? '').toLowerCase(),
+        (props.client.payment_term ?? '').toUpperCase(),
+      ]}
+    />
+  );
+}
+
+export default EditBranchBexo;
