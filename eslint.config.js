@@ -20,6 +20,24 @@ export default tseslint.config(
     },
   },
   {
+    // The lower layers serve the screens and never reach up into them.
+    files: ['src/{database,services,models,platform,commons}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**', '**/widgets', '**/widgets/**'],
+              message:
+                'database, services, models, platform and commons do not import screens or widgets: pass what they need in, or move the shared piece down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -261,7 +261,7 @@ test('offline, the Bexo seller stores a new customer that survives a reload', as
   await openOffline(page);
   await fillOfflinePages(page, cuit, false);
   await pressPageButton(page);
-  await expect(page.getByText(`CUIT ${cuit} ya tiene una solicitud pendiente`)).toBeVisible();
+  await expect(page.getByText(`Ya existe una solicitud pendiente para el CUIT ${cuit}`)).toBeVisible();
   await shot(page, 'offline-8-refused');
   await page.getByTestId('error-popup').getByTestId('popup-accept').click();
   await expect(wizardPage(page, 'pageFive')).toBeVisible();

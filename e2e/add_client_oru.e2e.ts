@@ -106,7 +106,11 @@ async function fillPagesOneToSeven(page: Page, shots: boolean, cuit?: string): P
   await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
   await searchAndPick(page, 'methodPayment', 'Efe', 'Efectivo');
   await searchAndPick(page, 'preventives', 'Débora', 'Débora Romero');
-  await searchAndPick(page, 'preventives_circuits', 'Circuito 2', 'Circuito 2 – Centro');
+  // Picking the seller hands the focus to the circuit search, which keeps it once its list has arrived.
+  const circuits = page.locator('.cw-search-view[data-key="preventives_circuits"]');
+  await expect(circuits.locator('input')).toBeFocused();
+  await page.keyboard.type('Circuito 2');
+  await circuits.getByRole('button', { name: 'Circuito 2 – Centro', exact: true }).click();
   await page.locator('[data-key="days_visit"]').getByLabel('Martes').check();
   await page.locator('[data-key="days_visit"]').getByLabel('Jueves').check();
   await page.locator('[data-key="days_deliverys"]').getByLabel('Viernes').check();

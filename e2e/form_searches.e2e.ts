@@ -41,3 +41,18 @@ test('the province search finds names whatever the case and accents typed', asyn
   await matches.first().click();
   await expect(province.locator('input')).toHaveValue('Tucumán');
 });
+
+test('picking a province hands the focus and the keyboard to the municipality search', async ({ page }) => {
+  await openWizard(page);
+  await toRegionPage(page);
+  const province = searchView(page, 'province');
+  await province.locator('input').fill('Ciu');
+  await province.getByRole('button', { name: 'Ciudad Autónoma de Buenos Aires' }).click();
+  const municipality = searchView(page, 'municipality');
+  // The municipality list has arrived once its matches can be searched; the focus is still there.
+  await expect(municipality.locator('input')).toBeFocused();
+  await page.keyboard.type('Comuna 1');
+  await expect(municipality.getByRole('button', { name: 'Comuna 1', exact: true })).toBeVisible();
+  await expect(municipality.locator('input')).toBeFocused();
+  await page.screenshot({ path: 'test-results/screenshots/form-searches-municipality-focus.png' });
+});

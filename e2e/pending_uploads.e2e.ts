@@ -147,6 +147,9 @@ test('four stored requests: refused, unplaced, failed attachments and accepted, 
   await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
   await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([ACCEPTED]);
   await shot(app, '3-result-successful');
+  // A swipe back to the first page makes it the current tab again.
+  await app.locator('.cw-result-pages').evaluate((el) => el.scrollTo({ left: 0 }));
+  await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await app.getByRole('button', { name: 'Volver' }).click();
 
   // The accepted one is gone; the others stay, the filed one with its files due.
@@ -168,7 +171,8 @@ test('four stored requests: refused, unplaced, failed attachments and accepted, 
   const filed = await filedUploads(app);
   expect(filed.map((r) => r.cuit).sort()).toEqual([FILES_FAIL, ACCEPTED].sort());
   const withFiles = filed.find((r) => r.cuit === FILES_FAIL)!;
-  expect(withFiles.attachments.map((a) => a.name)).toEqual(['frente.jpg', 'dni.jpg']);
+  // Each file goes under its stored name, which ends in the name it was picked with.
+  expect(withFiles.attachments.map((a) => a.name.replace(/^.*-/, ''))).toEqual(['frente.jpg', 'dni.jpg']);
   const uploads = await received(app, '/api/attachments');
   expect(uploads.map((u) => u.fields?.['RequestId'])).toEqual([
     [String(withFiles.request_id)],
@@ -266,7 +270,7 @@ test.describe('the app closed during an upload and the upload started again', ()
       // Each request filed once, each with its one file.
       expect((await sentCuits(again)).sort()).toEqual([ACCEPTED, FILES_FAIL].sort());
       const filed = await filedUploads(again);
-      expect(filed.map((r) => [r.cuit, r.attachments.map((a) => a.name)]).sort()).toEqual(
+      expect(filed.map((r) => [r.cuit, r.attachments.map((a) => a.name.replace(/^.*-/, ''))]).sort()).toEqual(
         [
           [ACCEPTED, ['a.jpg']],
           [FILES_FAIL, ['b.jpg']],
@@ -342,6 +346,12 @@ test('deleting a stored request asks first; "No" keeps it, "Si" removes it', asy
   await page.close();
   await store(context, [oru(ACCEPTED, { files: [{ name: 'a.jpg', body: 'a' }] })]);
   const app = await openPendings(context);
+  // The upload action follows the connection.
+  await expect(app.getByTestId('upload-pendings')).toBeVisible();
+  await context.setOffline(true);
+  await expect(app.getByTestId('upload-pendings')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(app.getByTestId('upload-pendings')).toBeVisible();
   const item = card(app, ACCEPTED);
   const openSlide = async () => {
     // As a seller's swipe would, once the previous slide has closed.

@@ -240,8 +240,11 @@ test.describe('the Oru seller searches', () => {
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('without-connection-popup')).toBeVisible();
     await page.getByRole('button', { name: 'REALIZAR CARGA MANUAL' }).click();
-    await expect(page.getByTestId('add-client-oru-no-connection')).toBeVisible();
-    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByTestId('wizard')).toBeVisible();
+    await expect(page.locator('.wz-app-bar')).toHaveText('Carga Manual');
+    // The back key on its first page closes the offline wizard.
+    await page.goBack();
+    await expect(page.getByTestId('wizard')).toHaveCount(0);
     // The new-customer button of the bottom bar takes the same road offline.
     await page.getByTestId('home-add-client').click();
     await expect(page.getByTestId('without-connection-popup')).toBeVisible();

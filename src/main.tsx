@@ -1,5 +1,9 @@
+import { createRoot } from 'react-dom/client';
 import { CorvaneApp } from './app/corvane_app';
+import { bindUiToolkit } from './app/ionic';
 import { startApp } from './app/start_up';
+import { claimSingleInstance } from './platform/single_instance';
+import { AlreadyOpenPage } from './screens/already_open_page';
 import './app/global.css';
 
 function registerServiceWorker(): void {
@@ -11,6 +15,18 @@ function registerServiceWorker(): void {
   });
 }
 
-startApp({ root: <CorvaneApp /> }).then(registerServiceWorker, (error: unknown) => {
+/** The app, unless it is already open in another tab or window: such a tab says so and writes nothing. */
+async function start(): Promise<void> {
+  if (await claimSingleInstance()) {
+    await startApp({ root: <CorvaneApp /> });
+    return;
+  }
+  bindUiToolkit();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<AlreadyOpenPage onRetry={() => location.reload()} />);
+}
+
+start().then(registerServiceWorker, (error: unknown) => {
   console.error('Start-up failed', error);
 });

@@ -4,6 +4,7 @@
 import { AppDatabase } from '../../src/database/AppDatabase';
 import { createPlatformDriver } from '../../src/database/drivers/platform_driver';
 import type { LocalitiesCompanion } from '../../src/database/tables/localities';
+import { readStoredFile } from '../../src/platform/file_store';
 import { median } from './stats';
 
 export interface ReplaceBenchResult {
@@ -61,7 +62,12 @@ async function benchReplaceLocalities(count: number, runs: number): Promise<Repl
   return { ours: median(ours), limit: median(limit) };
 }
 
-const harness = { db, benchReplaceLocalities };
+/** The size in bytes of an attachment copy in the app's file store (it fails when the copy is gone). */
+async function storedFileSize(path: string): Promise<number> {
+  return (await readStoredFile(path)).size;
+}
+
+const harness = { db, benchReplaceLocalities, storedFileSize };
 
 declare global {
   interface Window {

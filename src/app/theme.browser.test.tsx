@@ -7,7 +7,9 @@ import { bindUiToolkit } from './ionic';
 beforeAll(() => bindUiToolkit({ animated: false }));
 
 it('a button given no colour shows the app primary colour', async () => {
-  const screen = await render(<CustomRaisedButton text="Continuar" onPressed={() => undefined} testId="plain" />);
+  const screen = await render(
+    <CustomRaisedButton text="Continuar" onPressed={() => undefined} testId="plain" />,
+  );
   const host = screen.getByTestId('plain').element();
   const inner = await vi.waitFor(() => {
     const button = host.shadowRoot?.querySelector('.button-native');

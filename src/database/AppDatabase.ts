@@ -140,6 +140,76 @@ function describeParams(params: readonly SqlValue[]): string {
 /** The columns that schema version 2 added to the stored requests. */
 const SCHEMA_2_CLIENT_COLUMNS = ['request_id', 'distribution_id', 'username'] as const;
 
+/**
+ * The 23 tables in creation order, each with its getter, its data-access class and that object's getter:
+ * the one list that the getters, `allTables` and `dataAccessObjects` derive from.
+ */
+const SCHEMA = [
+  { table: 'provinces', Table: $ProvincesTable, dao: 'provinceDao', Dao: ProvinceDao },
+  { table: 'municipalities', Table: $MunicipalitiesTable, dao: 'municipalityDao', Dao: MunicipalityDao },
+  { table: 'localities', Table: $LocalitiesTable, dao: 'localityDao', Dao: LocalityDao },
+  { table: 'distributions', Table: $DistributionsTable, dao: 'distributionDao', Dao: DistributionDao },
+  { table: 'ivaOptions', Table: $IvaOptionsTable, dao: 'ivaOptionDao', Dao: IvaOptionDao },
+  {
+    table: 'paymentTermOptions',
+    Table: $PaymentTermOptionsTable,
+    dao: 'paymentTermOptionDao',
+    Dao: PaymentTermOptionDao,
+  },
+  {
+    table: 'typeClientOptions',
+    Table: $TypeClientOptionsTable,
+    dao: 'typeClientOptionDao',
+    Dao: TypeClientOptionDao,
+  },
+  {
+    table: 'salesDistrictOptions',
+    Table: $SalesDistrictOptionsTable,
+    dao: 'salesDistrictOptionDao',
+    Dao: SalesDistrictOptionDao,
+  },
+  { table: 'countryOptions', Table: $CountryOptionsTable, dao: 'countryOptionDao', Dao: CountryOptionDao },
+  {
+    table: 'presaleCircuitOrus',
+    Table: $PresaleCircuitOrusTable,
+    dao: 'presaleCircuitOruDao',
+    Dao: PresaleCircuitOruDao,
+  },
+  {
+    table: 'presaleCircuitBexos',
+    Table: $PresaleCircuitBexosTable,
+    dao: 'presaleCircuitBexoDao',
+    Dao: PresaleCircuitBexoDao,
+  },
+  {
+    table: 'grossIncomeSituations',
+    Table: $GrossIncomeSituationsTable,
+    dao: 'grossIncomeSituationDao',
+    Dao: GrossIncomeSituationDao,
+  },
+  { table: 'customerGroups', Table: $CustomerGroupsTable, dao: 'customerGroupDao', Dao: CustomerGroupDao },
+  { table: 'salesOffices', Table: $SalesOfficesTable, dao: 'salesOfficeDao', Dao: SalesOfficeDao },
+  { table: 'salesGroups', Table: $SalesGroupsTable, dao: 'salesGroupDao', Dao: SalesGroupDao },
+  { table: 'clients', Table: $ClientsTable, dao: 'clientDao', Dao: ClientDao },
+  { table: 'files', Table: $FilesTable, dao: 'fileDao', Dao: FileDao },
+  { table: 'paymentMethods', Table: $PaymentMethodsTable, dao: 'paymentMethodDao', Dao: PaymentMethodDao },
+  { table: 'sellers', Table: $SellersTable, dao: 'sellerDao', Dao: SellerDao },
+  { table: 'sellerCircuits', Table: $SellerCircuitsTable, dao: 'sellerCircuitDao', Dao: SellerCircuitDao },
+  { table: 'supervisories', Table: $SupervisoriesTable, dao: 'supervisoriesDao', Dao: SupervisoriesDao },
+  { table: 'visits', Table: $VisitsTable, dao: 'visitDao', Dao: VisitDao },
+  { table: 'deliverys', Table: $DeliverysTable, dao: 'deliveryDao', Dao: DeliveryDao },
+] as const;
+
+type SchemaEntry = (typeof SCHEMA)[number];
+type TableGetters = { readonly [E in SchemaEntry as E['table']]: InstanceType<E['Table']> };
+type DaoGetters = { readonly [E in SchemaEntry as E['dao']]: InstanceType<E['Dao']> };
+
+// The getters are defined from `SCHEMA` in the class's static block; this interface declares their
+// types. Nothing else is merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface AppDatabase extends TableGetters, DaoGetters {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppDatabase {
   static readonly fileName = 'db.sqlite';
   static readonly schemaVersion = 2;
@@ -172,175 +242,28 @@ export class AppDatabase {
     });
   }
 
-  // ---- table objects, in creation order ----
-  get provinces() {
-    return this.table($ProvincesTable);
-  }
-  get municipalities() {
-    return this.table($MunicipalitiesTable);
-  }
-  get localities() {
-    return this.table($LocalitiesTable);
-  }
-  get distributions() {
-    return this.table($DistributionsTable);
-  }
-  get ivaOptions() {
-    return this.table($IvaOptionsTable);
-  }
-  get paymentTermOptions() {
-    return this.table($PaymentTermOptionsTable);
-  }
-  get typeClientOptions() {
-    return this.table($TypeClientOptionsTable);
-  }
-  get salesDistrictOptions() {
-    return this.table($SalesDistrictOptionsTable);
-  }
-  get countryOptions() {
-    return this.table($CountryOptionsTable);
-  }
-  get presaleCircuitOrus() {
-    return this.table($PresaleCircuitOrusTable);
-  }
-  get presaleCircuitBexos() {
-    return this.table($PresaleCircuitBexosTable);
-  }
-  get grossIncomeSituations() {
-    return this.table($GrossIncomeSituationsTable);
-  }
-  get customerGroups() {
-    return this.table($CustomerGroupsTable);
-  }
-  get salesOffices() {
-    return this.table($SalesOfficesTable);
-  }
-  get salesGroups() {
-    return this.table($SalesGroupsTable);
-  }
-  get clients() {
-    return this.table($ClientsTable);
-  }
-  get files() {
-    return this.table($FilesTable);
-  }
-  get paymentMethods() {
-    return this.table($PaymentMethodsTable);
-  }
-  get sellers() {
-    return this.table($SellersTable);
-  }
-  get sellerCircuits() {
-    return this.table($SellerCircuitsTable);
-  }
-  get supervisories() {
-    return this.table($SupervisoriesTable);
-  }
-  get visits() {
-    return this.table($VisitsTable);
-  }
-  get deliverys() {
-    return this.table($DeliverysTable);
-  }
-
   /** The 23 table objects in creation order. */
   get allTables(): AnyTable[] {
-    return [
-      this.provinces,
-      this.municipalities,
-      this.localities,
-      this.distributions,
-      this.ivaOptions,
-      this.paymentTermOptions,
-      this.typeClientOptions,
-      this.salesDistrictOptions,
-      this.countryOptions,
-      this.presaleCircuitOrus,
-      this.presaleCircuitBexos,
-      this.grossIncomeSituations,
-      this.customerGroups,
-      this.salesOffices,
-      this.salesGroups,
-      this.clients,
-      this.files,
-      this.paymentMethods,
-      this.sellers,
-      this.sellerCircuits,
-      this.supervisories,
-      this.visits,
-      this.deliverys,
-    ];
+    return SCHEMA.map((entry) => this[entry.table]);
   }
 
-  // ---- data-access objects, in creation order ----
-  get provinceDao() {
-    return this.dao(ProvinceDao);
-  }
-  get municipalityDao() {
-    return this.dao(MunicipalityDao);
-  }
-  get localityDao() {
-    return this.dao(LocalityDao);
-  }
-  get distributionDao() {
-    return this.dao(DistributionDao);
-  }
-  get ivaOptionDao() {
-    return this.dao(IvaOptionDao);
-  }
-  get paymentTermOptionDao() {
-    return this.dao(PaymentTermOptionDao);
-  }
-  get typeClientOptionDao() {
-    return this.dao(TypeClientOptionDao);
-  }
-  get salesDistrictOptionDao() {
-    return this.dao(SalesDistrictOptionDao);
-  }
-  get countryOptionDao() {
-    return this.dao(CountryOptionDao);
-  }
-  get presaleCircuitOruDao() {
-    return this.dao(PresaleCircuitOruDao);
-  }
-  get presaleCircuitBexoDao() {
-    return this.dao(PresaleCircuitBexoDao);
-  }
-  get grossIncomeSituationDao() {
-    return this.dao(GrossIncomeSituationDao);
-  }
-  get customerGroupDao() {
-    return this.dao(CustomerGroupDao);
-  }
-  get salesOfficeDao() {
-    return this.dao(SalesOfficeDao);
-  }
-  get salesGroupDao() {
-    return this.dao(SalesGroupDao);
-  }
-  get clientDao() {
-    return this.dao(ClientDao);
-  }
-  get fileDao() {
-    return this.dao(FileDao);
-  }
-  get paymentMethodDao() {
-    return this.dao(PaymentMethodDao);
-  }
-  get sellerDao() {
-    return this.dao(SellerDao);
-  }
-  get sellerCircuitDao() {
-    return this.dao(SellerCircuitDao);
-  }
-  get supervisoriesDao() {
-    return this.dao(SupervisoriesDao);
-  }
-  get visitDao() {
-    return this.dao(VisitDao);
-  }
-  get deliveryDao() {
-    return this.dao(DeliveryDao);
+  static {
+    // The table and data-access getters (`provinces`, `provinceDao`, ...) of `SCHEMA`: each creates its
+    // object on first request and keeps it.
+    for (const entry of SCHEMA) {
+      const Table: new () => AnyTable = entry.Table;
+      const Dao: new (db: AppDatabase) => unknown = entry.Dao;
+      Object.defineProperty(AppDatabase.prototype, entry.table, {
+        get(this: AppDatabase) {
+          return this.table(Table);
+        },
+      });
+      Object.defineProperty(AppDatabase.prototype, entry.dao, {
+        get(this: AppDatabase) {
+          return this.dao(Dao);
+        },
+      });
+    }
   }
 
   private table<T extends AnyTable>(type: new () => T): T {
@@ -601,28 +524,6 @@ function entry<T>(
 }
 
 /** The 23 data-access classes in creation order, each with its getter, for the app root to provide by type. */
-export const dataAccessObjects: readonly DataAccessEntry[] = [
-  entry(ProvinceDao, 'provinceDao', (db) => db.provinceDao),
-  entry(MunicipalityDao, 'municipalityDao', (db) => db.municipalityDao),
-  entry(LocalityDao, 'localityDao', (db) => db.localityDao),
-  entry(DistributionDao, 'distributionDao', (db) => db.distributionDao),
-  entry(IvaOptionDao, 'ivaOptionDao', (db) => db.ivaOptionDao),
-  entry(PaymentTermOptionDao, 'paymentTermOptionDao', (db) => db.paymentTermOptionDao),
-  entry(TypeClientOptionDao, 'typeClientOptionDao', (db) => db.typeClientOptionDao),
-  entry(SalesDistrictOptionDao, 'salesDistrictOptionDao', (db) => db.salesDistrictOptionDao),
-  entry(CountryOptionDao, 'countryOptionDao', (db) => db.countryOptionDao),
-  entry(PresaleCircuitOruDao, 'presaleCircuitOruDao', (db) => db.presaleCircuitOruDao),
-  entry(PresaleCircuitBexoDao, 'presaleCircuitBexoDao', (db) => db.presaleCircuitBexoDao),
-  entry(GrossIncomeSituationDao, 'grossIncomeSituationDao', (db) => db.grossIncomeSituationDao),
-  entry(CustomerGroupDao, 'customerGroupDao', (db) => db.customerGroupDao),
-  entry(SalesOfficeDao, 'salesOfficeDao', (db) => db.salesOfficeDao),
-  entry(SalesGroupDao, 'salesGroupDao', (db) => db.salesGroupDao),
-  entry(ClientDao, 'clientDao', (db) => db.clientDao),
-  entry(FileDao, 'fileDao', (db) => db.fileDao),
-  entry(PaymentMethodDao, 'paymentMethodDao', (db) => db.paymentMethodDao),
-  entry(SellerDao, 'sellerDao', (db) => db.sellerDao),
-  entry(SellerCircuitDao, 'sellerCircuitDao', (db) => db.sellerCircuitDao),
-  entry(SupervisoriesDao, 'supervisoriesDao', (db) => db.supervisoriesDao),
-  entry(VisitDao, 'visitDao', (db) => db.visitDao),
-  entry(DeliveryDao, 'deliveryDao', (db) => db.deliveryDao),
-];
+export const dataAccessObjects: readonly DataAccessEntry[] = SCHEMA.map((e) =>
+  entry<unknown>(e.Dao, e.dao, (db) => db[e.dao]),
+);

@@ -91,6 +91,7 @@ export class SpanishStrings extends Strings {
   readonly name: string;
   readonly savedRequest: string;
   readonly requestNotSaved: string;
+  readonly requestAlreadyStored: string;
   readonly noConnectionUpload: string;
   readonly uploadoPendingrRequests: string;
   readonly pendings: string;
@@ -239,6 +240,7 @@ export class SpanishStrings extends Strings {
     this.name = 'Nombre';
     this.savedRequest = 'Se ha guardado la solicitud';
     this.requestNotSaved = 'No se pudo guardar la solicitud';
+    this.requestAlreadyStored = 'Ya existe una solicitud pendiente para el CUIT ';
     this.noConnectionUpload = 'Carga Manual';
     this.uploadoPendingrRequests = 'Antes de continuar debes subir las solicitudes pendientes';
     this.pendings = 'Pendientes';

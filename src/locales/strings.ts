@@ -97,6 +97,7 @@ export const STRING_FIELDS = [
   'name',
   'savedRequest',
   'requestNotSaved',
+  'requestAlreadyStored',
   'noConnectionUpload',
   'uploadoPendingrRequests',
   'pendings',
@@ -244,8 +245,10 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly branch: string;
   abstract readonly name: string;
   abstract readonly savedRequest: string;
-  /** A stored request the local database refused. */
+  /** A stored request the local database refused; followed by the labels of the refused values, if any. */
   abstract readonly requestNotSaved: string;
+  /** Followed by the CUIT: the local database already holds a request for it. */
+  abstract readonly requestAlreadyStored: string;
   abstract readonly noConnectionUpload: string;
   abstract readonly uploadoPendingrRequests: string;
   abstract readonly pendings: string;

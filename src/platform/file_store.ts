@@ -237,7 +237,9 @@ export async function removeAllFiles(): Promise<void> {
 export function discardFiles(paths: Iterable<string>): Promise<void> {
   return Promise.all(
     [...paths].map((path) =>
-      removeFile(path).catch((error: unknown) => console.warn('An attachment copy could not be removed', error)),
+      removeFile(path).catch((error: unknown) =>
+        console.warn('An attachment copy could not be removed', error),
+      ),
     ),
   ).then(() => undefined);
 }

@@ -92,7 +92,10 @@ export function ControllerInput(props: ControllerInputProps) {
         props.onSubmitted?.(props.controller.text);
       }}
       onFocus={() => props.focusNode?.setFocused(true)}
-      onBlur={() => props.focusNode?.setFocused(false)}
+      onBlur={(event) => {
+        // An input taken off the screen while focused is not a blur by the user (see `FocusNode.attach`).
+        if (event.currentTarget.isConnected) props.focusNode?.setFocused(false);
+      }}
     />
   );
 }

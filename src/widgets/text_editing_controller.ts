@@ -78,9 +78,22 @@ export class FocusNode extends ChangeNotifier {
     return this.focused;
   }
 
-  /** Called by the field that this node belongs to. */
+  /**
+   * Called by the field that this node belongs to, with null when its input leaves the screen. A field
+   * drawn anew while it had the focus (a search whose list arrived) hands the focus, and so the phone's
+   * keyboard, to its new input; a field that leaves for good loses it.
+   */
   attach(element: HTMLElement | null): void {
+    if (element === this.element) return;
     this.element = element;
+    if (element === null) {
+      // Re-drawing detaches and attaches within one commit: only a field still detached afterwards has gone.
+      queueMicrotask(() => {
+        if (this.element === null) this.setFocused(false);
+      });
+      return;
+    }
+    if (this.focused && element.ownerDocument.activeElement !== element) element.focus();
   }
 
   /** Called by the field when its focus changes. */

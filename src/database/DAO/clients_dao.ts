@@ -1,5 +1,5 @@
 import { and, eq, isNotNull } from 'drizzle-orm';
-import { DatabaseAccessor } from './database_accessor';
+import { DatabaseAccessor, textEquals } from './database_accessor';
 import type { BatchStep, SqlValue, StatementResult } from '../drivers/driver';
 import type { Stream } from '../watched_query';
 import { type Client, type ClientData, type ClientsCompanion } from '../tables/clients';
@@ -163,6 +163,15 @@ export class ClientDao extends DatabaseAccessor {
   /** Every stored request, now and after every write to `clients` (shared between listeners). */
   watchClients(): Stream<Client[]> {
     return this.attachedDatabase.watch(this.clients);
+  }
+
+  /** Whether a request is stored under this CUIT. */
+  async hasClient(cuit: string): Promise<boolean> {
+    const rows = await this.attachedDatabase.select(
+      this.clients,
+      textEquals(this.clients.drizzle.cuit, cuit),
+    );
+    return rows.length > 0;
   }
 
   /** Every stored request. */

@@ -149,13 +149,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
         status: () => this._statusButtonPageTwo,
         press: () => this._checkConnectivity(() => this._moveToPageThree()),
       },
-      {
-        page: FormBranchType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this.locationValidate,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      this.map.mapPageSetup(FormBranchType.pageThree, () => this._moveToPageFour()),
       {
         page: FormBranchType.pageFour,
         buttonText: s.carryOn,
@@ -171,20 +165,11 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
     this.back = {
       [FormBranchType.pageOne]: { to: 'close' },
       [FormBranchType.pageTwo]: { to: FormBranchType.pageOne },
-      [FormBranchType.pageThree]: {
-        to: FormBranchType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormBranchType.pageFour]: { to: FormBranchType.pageThree, leave: clearLocation },
+      [FormBranchType.pageThree]: this.map.leaveMapPage(FormBranchType.pageTwo),
+      [FormBranchType.pageFour]: this.map.backToMapPage(FormBranchType.pageThree),
       [FormBranchType.pageFive]: { to: FormBranchType.pageFour },
       [FormBranchType.pageSix]: { to: FormBranchType.pageFive },
       [FormBranchType.pageSeven]: { to: FormBranchType.pageSix },

@@ -8,6 +8,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
 import { makeBlockSources, makeHostFakes, withoutUnsourcedLists } from '../forms/testing/fakes';
+import { syncPendingUploads } from '../main_page/pending_uploads_sync';
 import { AddClientBexoNoConnectionState } from './add_client_bexo_no_connection_state';
 import { flush } from './testing/fakes';
 
@@ -274,13 +275,13 @@ describe('the offline Bexo save', () => {
     ]);
   });
 
-  it.each([
-    ['absent', undefined, 1],
-    ['4', 4, 5],
-  ])('counts the request: "pending_uploads" %s becomes %s', async (_name, before, after) => {
-    const { state, prefs } = await ready(before === undefined ? {} : { prefs: { pending_uploads: before } });
+  it('is counted by the watch of the stored requests; the form writes no count itself', async () => {
+    const { state, prefs, db } = await ready({ prefs: { pending_uploads: 4 } });
     await state._validateAndSubmit();
-    expect(prefs.getInt(PreferenceKeys.pendingUploads)).toBe(after);
+    expect(prefs.getInt(PreferenceKeys.pendingUploads)).toBe(4);
+    const watch = syncPendingUploads(db.clientDao.watchClients(), prefs, () => true);
+    await expect.poll(() => prefs.getInt(PreferenceKeys.pendingUploads)).toBe(1);
+    watch.cancel();
   });
 
   it('refuses a second request for a stored CUIT, saying why, and writes and counts nothing', async () => {
@@ -289,12 +290,9 @@ describe('the offline Bexo save', () => {
     const { state: second, host } = await ready({ shared: first });
     second.blocks.identity.customerName.input('OTRO NOMBRE');
     expect(await second._validateAndSubmit()).toBe('refused');
-    expect(host.log.errorPopups).toEqual([
-      `CUIT 20123456789${LocaleSingleton.strings.alreadyHasPendingRequest}`,
-    ]);
+    expect(host.log.errorPopups).toEqual(['Ya existe una solicitud pendiente para el CUIT 20123456789']);
     expect(second.currentPage).toBe(P.pageFive);
     expect((await first.db.clientDao.getClients()).map((r) => r.business_name)).toEqual(['ALMACEN NORTE']);
-    expect(first.prefs.getInt(PreferenceKeys.pendingUploads)).toBe(1);
     expect(host.log.closed).toBe(0);
   });
 
@@ -319,12 +317,11 @@ describe('the offline Bexo save', () => {
     expect(await db.clientDao.getClients()).toEqual([]);
   });
 
-  it('two quick presses store and count the request once', async () => {
-    const { state, db, prefs } = await ready();
+  it('two quick presses store the request once', async () => {
+    const { state, db } = await ready();
     const [a, b] = await Promise.all([state._validateAndSubmit(), state._validateAndSubmit()]);
     expect([a, b]).toEqual(['saved', 'busy']);
     expect(await db.clientDao.getClients()).toHaveLength(1);
-    expect(prefs.getInt(PreferenceKeys.pendingUploads)).toBe(1);
   });
 });
 

@@ -139,14 +139,20 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
     return this._createAction();
   }
 
-  /** Stores the request with its attachments, counts it and closes the form after the confirmation. */
+  /**
+   * Stores the request with its attachments (the stored request then owns their copies) and closes the
+   * form after the confirmation.
+   */
   async _createAction(): Promise<SaveOutcome> {
-    const outcome = await this.saver.save(this.host, this.services.store, () => ({
-      client: this.buildClientRow(),
-      files: fileRows(this.attachments.attachmentPaths),
-      visits: [],
-      deliveries: [],
-    }));
+    const outcome = await this.saver.save(this.host, this.services.store, {
+      build: () => ({
+        client: this.buildClientRow(),
+        files: fileRows(this.attachments.attachmentPaths),
+        visits: [],
+        deliveries: [],
+      }),
+      onSaved: () => this.attachments.handOver(),
+    });
     if (outcome === 'saved') this._back();
     return outcome;
   }

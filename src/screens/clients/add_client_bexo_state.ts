@@ -226,13 +226,7 @@ export class AddClientBexoState extends WizardState<FormType> {
         status: () => this._statusButtonPageTwo,
         press: () => this._checkConnectivity(() => this._moveToPageThree()),
       },
-      {
-        page: FormType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this._statusButtonPageThree,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      this.map.mapPageSetup(FormType.pageThree, () => this._moveToPageFour()),
       { page: FormType.pageFour, buttonText: s.carryOn, status: () => this._statusButtonPageFour },
       { page: FormType.pageFive, buttonText: s.carryOn, status: () => this._statusButtonPageFive },
       {
@@ -242,20 +236,11 @@ export class AddClientBexoState extends WizardState<FormType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
     const back: Record<FormType, BackStep<FormType>> = {
       [FormType.pageOne]: { to: 'close' },
       [FormType.pageTwo]: { to: FormType.pageOne },
-      [FormType.pageThree]: {
-        to: FormType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormType.pageFour]: { to: FormType.pageThree, leave: clearLocation },
+      [FormType.pageThree]: this.map.leaveMapPage(FormType.pageTwo),
+      [FormType.pageFour]: this.map.backToMapPage(FormType.pageThree),
       [FormType.pageFive]: { to: FormType.pageFour },
       [FormType.pageSix]: { to: FormType.pageFive },
       // Never shown: the wizard has six pages.

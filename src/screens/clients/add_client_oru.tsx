@@ -91,7 +91,7 @@ export function AddClientOru(props: AddClientOruProps) {
       body = page(<MapFields block={state.map} map={OruMap} />);
       break;
     case FormType.pageFour:
-      body = page(<ContactFields wizard={state} block={state.contact} look={ONLINE} phoneTwoNext="email" />);
+      body = page(<ContactFields wizard={state} block={state.contact} look={ONLINE} />);
       break;
     case FormType.pageFive:
       body = page(<TaxFields wizard={state} block={state.tax} look={ONLINE} />);

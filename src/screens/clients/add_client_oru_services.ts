@@ -14,10 +14,9 @@ import { SellerDao } from '../../database/DAO/seller_dao';
 import { SellerCircuitDao } from '../../database/DAO/sellerCircuit_dao';
 import { SupervisoriesDao } from '../../database/DAO/supervisories_dao';
 import { TypeClientOptionDao } from '../../database/DAO/typeClientOptions_dao';
-import { Clients, type ClientsFields } from '../../models/clients';
 import { Attachment } from '../../services/module/attachment';
 import { ClientModule } from '../../services/module/client_module';
-import type { AddClientOruServices, OruClientFields } from './add_client_oru_state';
+import type { AddClientOruServices } from './add_client_oru_state';
 import type { MapSources } from '../forms/blocks/map_block';
 import type { CommercialSources } from '../forms/blocks/commercial_block';
 import type { RegionSources } from '../forms/blocks/region_block';
@@ -63,12 +62,6 @@ export function salesForceSources(context: BuildContext): SalesForceSources {
   };
 }
 
-/** The customer record of the request: the form's fields, without the ones it leaves absent. */
-export function oruClientRecord(fields: OruClientFields): Clients {
-  const present = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-  return new Clients(present as Partial<ClientsFields>);
-}
-
 /** The address lookup's queries and the geocoder. */
 export function mapSources(context: BuildContext, searchLocation: MapSources['searchLocation']): MapSources {
   return {
@@ -89,7 +82,7 @@ export function addClientOruServices(
     tax: taxSources(context),
     commercial: commercialSources(context),
     salesForce: salesForceSources(context),
-    createClientOru: (fields) => new ClientModule().createClientOru(oruClientRecord(fields)),
+    createClientOru: (record) => new ClientModule().createClientOru(record),
     createAttachments: (requestId, paths) => new Attachment().createAttachments(requestId, paths),
   };
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FormType } from '../../commons/enums';
+import { LocaleSingleton } from '../../locales/locale_singleton';
 import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
+import { PDF_ICON, PHOTO_ICON, _getByExt, extensionOf } from '../forms/blocks/attachments_block';
 import { AddClientOruState } from './add_client_oru_state';
 import { CANDIDATE, deferred, flush, makeFakes, type Fakes } from './testing/fakes';
 
@@ -230,6 +232,27 @@ describe('page gates', () => {
   });
 });
 
+describe('the e-mail field', () => {
+  it.each([
+    ['left empty shows no message and lets the page go on', '', null, FormType.pageFive],
+    [
+      'without at sign shows its message and keeps the page',
+      'ventas.example.com',
+      'unrequired',
+      FormType.pageFour,
+    ],
+  ] as const)('%s', async (_case, typed, message, shown) => {
+    const { state } = open('20111222333');
+    await goTo(state, FormType.pageFour);
+    state.contact.email.input(typed);
+    state.validatePage(FormType.pageFour);
+    const expected = message === null ? null : LocaleSingleton.strings[message];
+    expect(state.contact.email.errorText).toBe(expected);
+    state.pressPageButton();
+    expect(state.currentPage).toBe(shown);
+  });
+});
+
 describe('input filters', () => {
   it.each([
     [
@@ -363,6 +386,40 @@ describe('dependent choices', () => {
     late.resolve([{ code: 'M1', name: 'Capital' }]);
     await flush();
     expect(state.region.municipalityCodes).toEqual([]);
+  });
+
+  type Rows = readonly { code: string; name: string }[];
+  it.each([
+    [
+      'localities of the latest municipality',
+      (s: AddClientOruState, f: Fakes, answer: () => Promise<Rows>) => {
+        f.services.region.getFilterLocalities = answer;
+        s.region._getRegionClient('X');
+        s.region._getMunicipality('M1');
+        s.region._getMunicipality('M2');
+      },
+      (s: AddClientOruState) => s.region.localityOptions.map((l) => l.code),
+    ],
+    [
+      'circuits of the latest seller',
+      (s: AddClientOruState, f: Fakes, answer: () => Promise<Rows>) => {
+        f.services.salesForce.getFilterSellerCircuits = answer;
+        s.salesForce._getSellerCircuit('S1');
+        s.salesForce._getSellerCircuit('S2');
+      },
+      (s: AddClientOruState) => s.salesForce.circuitCodes,
+    ],
+  ])('only the %s are offered when an earlier list arrives late', async (_what, choose, offered) => {
+    const { state, fakes } = open();
+    const first = deferred<Rows>();
+    const second = deferred<Rows>();
+    const answers = [first, second];
+    choose(state, fakes, () => answers.shift()!.promise);
+    second.resolve([{ code: 'NEW', name: 'Nuevo' }]);
+    await flush();
+    first.resolve([{ code: 'OLD', name: 'Viejo' }]);
+    await flush();
+    expect(offered(state)).toEqual(['NEW']);
   });
 
   it('a new sales office clears the sales group and offers only the latest office groups', async () => {
@@ -543,6 +600,30 @@ describe('address lookup', () => {
     expect(state.map.geocodeResults).toEqual([newest]);
   });
 
+  it.each([
+    ['no candidate', []],
+    ['a candidate', [{ ...CANDIDATE, address: 'late' }]],
+  ])(
+    'leaving the map page with the back key drops the look-up running: %s arriving later changes nothing',
+    async (_what, answer) => {
+      const { state, fakes } = open();
+      await goTo(state, FormType.pageTwo);
+      await fill[FormType.pageTwo](state);
+      const pending = deferred<readonly object[]>();
+      fakes.geocoder = () => pending.promise;
+      state.pressPageButton();
+      await flush();
+      expect(state.currentPage).toBe(FormType.pageThree);
+      await state._onWillPop();
+      expect(state.currentPage).toBe(FormType.pageTwo);
+      pending.resolve(answer);
+      await flush();
+      expect(fakes.log.errorPopups).toEqual([]);
+      expect(state.map.geocodeResults).toBeUndefined();
+      expect(state.map.isMapLoading).toBe(false);
+    },
+  );
+
   it('emptying the street drops the candidates', async () => {
     const { state } = open();
     await goTo(state, FormType.pageThree);
@@ -567,6 +648,18 @@ describe('attachments', () => {
     state.attachments._removeAttachment(1);
     expect(state.attachments.attachmentPaths).toEqual(['/a/5.jpg', '/a/3.jpg', '/a/2.pdf', '/a/1.jpg']);
     expect(state.attachments.canAdd).toBe(true);
+  });
+});
+
+describe('the type icon of an attachment', () => {
+  it.each([
+    ['attachments/abc-constancia.pdf', PDF_ICON],
+    ['attachments/abc-CONSTANCIA.PDF', PDF_ICON],
+    ['attachments/abc-Constancia.Pdf', PDF_ICON],
+    ['attachments/abc-foto.jpg', PHOTO_ICON],
+    ['attachments/abc-pdf', PHOTO_ICON],
+  ])('%s shows %s', (path, icon) => {
+    expect(_getByExt(extensionOf(path))).toBe(icon);
   });
 });
 
@@ -647,44 +740,39 @@ describe('the final press', () => {
   it('builds the customer record from the current values', async () => {
     const { state, fakes } = await complete();
     await state._validateAndSubmit();
-    expect(fakes.log.created).toEqual([
-      {
-        business_name: 'ALMACEN NORTE',
-        cuit: '20111222333',
-        iva_situation_id: '01',
-        iibb_situation_id: 'C',
-        number_iibb: '901-234567-8',
-        ean: '',
-        client_type_id: '03',
-        phone_number_one: undefined,
-        phone_number_two: undefined,
-        address: 'CALLE 1 123',
-        between_streets: '',
-        postal_code: '5000',
-        country_id: 'AR',
-        province_id: 'X',
-        municipality_id: 'M1',
-        locality_id: 'L1',
-        territory: 'T1',
-        email: undefined,
-        latitude: CANDIDATE.latitude,
-        longitude: CANDIDATE.longitude,
-        payment_term_id: 'P30',
-        sales_district_id: 'D1',
-        sales_office_id: 'O1',
-        sales_group_id: 'SG1',
-        customer_group_id: 'G1',
-        has_installment: undefined,
-        preventive_id: 'S1',
-        preventive_circuit_id: 'C1',
-        preventive_calendar: [1, 3],
-        delivery_schedule: [4],
-        from: undefined,
-        to: undefined,
-        supervisor_id: 'SU1',
-        payment_method_id: 'EF',
-      },
-    ]);
+    expect(fakes.log.created).toHaveLength(1);
+    // Every other field of the record is null.
+    const given = Object.entries(fakes.log.created[0]!).filter(([, value]) => value !== null);
+    expect(Object.fromEntries(given)).toEqual({
+      business_name: 'ALMACEN NORTE',
+      cuit: '20111222333',
+      iva_situation_id: '01',
+      iibb_situation_id: 'C',
+      number_iibb: '901-234567-8',
+      ean: '',
+      client_type_id: '03',
+      address: 'CALLE 1 123',
+      between_streets: '',
+      postal_code: '5000',
+      country_id: 'AR',
+      province_id: 'X',
+      municipality_id: 'M1',
+      locality_id: 'L1',
+      territory: 'T1',
+      latitude: CANDIDATE.latitude,
+      longitude: CANDIDATE.longitude,
+      payment_term_id: 'P30',
+      sales_district_id: 'D1',
+      sales_office_id: 'O1',
+      sales_group_id: 'SG1',
+      customer_group_id: 'G1',
+      preventive_id: 'S1',
+      preventive_circuit_id: 'C1',
+      preventive_calendar: [1, 3],
+      delivery_schedule: [4],
+      supervisor_id: 'SU1',
+      payment_method_id: 'EF',
+    });
     expect(fakes.log.successes).toEqual(['Solicitud creada']);
     expect(fakes.log.closed).toBe(1);
   });
@@ -692,7 +780,7 @@ describe('the final press', () => {
   it.each([
     ['an A2 customer answered SI', '0', 'A2', '0'],
     ['an A2 customer answered NO', '1', 'A2', '1'],
-    ['an answer given before the type went back to 03', undefined, '03', '0'],
+    ['an answer given before the type went back to 03', null, '03', '0'],
   ])('%s sends has_installment %s', async (_name, sent, type, answer) => {
     const { state, fakes } = open('20111222333');
     await goTo(state, FormType.pageFive);

@@ -1,4 +1,5 @@
 import { FormType } from '../../commons/enums';
+import { Clients } from '../../models/clients';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AttachmentsBlock } from '../forms/blocks/attachments_block';
 import { CommercialBlock, type CommercialSources } from '../forms/blocks/commercial_block';
@@ -11,44 +12,6 @@ import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
 import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
 import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
-/** The fields of the customer record that the Oru request is built from, by their JSON keys. */
-export interface OruClientFields {
-  business_name?: string | undefined;
-  cuit?: string | undefined;
-  iva_situation_id?: string | undefined;
-  iibb_situation_id?: string | undefined;
-  number_iibb?: string | undefined;
-  ean?: string | undefined;
-  client_type_id?: string | undefined;
-  phone_number_one?: string | undefined;
-  phone_number_two?: string | undefined;
-  address?: string | undefined;
-  between_streets?: string | undefined;
-  postal_code?: string | undefined;
-  country_id: string;
-  province_id?: string | undefined;
-  municipality_id?: string | undefined;
-  locality_id?: string | undefined;
-  territory?: string | undefined;
-  email?: string | undefined;
-  latitude?: number | undefined;
-  longitude?: number | undefined;
-  payment_term_id?: string | undefined;
-  sales_district_id?: string | undefined;
-  sales_office_id?: string | undefined;
-  sales_group_id?: string | undefined;
-  customer_group_id?: string | undefined;
-  has_installment?: string | undefined;
-  preventive_id?: string | undefined;
-  preventive_circuit_id?: string | undefined;
-  preventive_calendar: number[];
-  delivery_schedule: number[];
-  from?: string | undefined;
-  to?: string | undefined;
-  supervisor_id?: string | undefined;
-  payment_method_id?: string | undefined;
-}
-
 /** The reference data and services the Oru wizard needs. */
 export interface AddClientOruServices {
   readonly region: RegionSources;
@@ -56,8 +19,8 @@ export interface AddClientOruServices {
   readonly tax: TaxSources;
   readonly commercial: CommercialSources;
   readonly salesForce: SalesForceSources;
-  /** `ClientModule.createClientOru` over the record built from these fields. */
-  createClientOru(fields: OruClientFields): Promise<RequestAnswer>;
+  /** `ClientModule.createClientOru` over the customer record of the form. */
+  createClientOru(record: Clients): Promise<RequestAnswer>;
   /** `Attachment.createAttachments`. */
   createAttachments(requestId: number, paths: readonly string[]): Promise<unknown>;
 }
@@ -108,7 +71,10 @@ export class AddClientOruState extends WizardState<FormType> {
       postalCodeNext: 'Territory',
     });
     this.region = new RegionBlock(this, FormType.pageTwo, services.region, { territoryKey: 'Territory' });
-    this.contact = new ContactBlock(this, FormType.pageFour, { cuit: cuit ?? '', cuitNext: 'iva' });
+    this.contact = new ContactBlock(this, FormType.pageFour, {
+      cuit: cuit ?? '',
+      keyboardOrder: { cuit: 'iva' },
+    });
     this.tax = new TaxBlock(this, FormType.pageFive, services.tax);
     this.commercial = new CommercialBlock(this, services.commercial);
     this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
@@ -127,13 +93,7 @@ export class AddClientOruState extends WizardState<FormType> {
         status: () => this._statusButtonPageTwo,
         press: () => this._checkConnectivity(() => this._moveToPageThree()),
       },
-      {
-        page: FormType.pageThree,
-        buttonText: s.carryOn,
-        status: () => this._statusButtonPageThree,
-        gated: false,
-        press: () => this._moveToPageFour(),
-      },
+      this.map.mapPageSetup(FormType.pageThree, () => this._moveToPageFour()),
       {
         page: FormType.pageFour,
         buttonText: s.carryOn,
@@ -150,20 +110,11 @@ export class AddClientOruState extends WizardState<FormType> {
         press: () => void this._validateAndSubmit(),
       },
     ];
-    const clearLocation = () => {
-      this.map.selectedLocation = undefined;
-    };
     this.back = {
       [FormType.pageOne]: { to: 'close' },
       [FormType.pageTwo]: { to: FormType.pageOne },
-      [FormType.pageThree]: {
-        to: FormType.pageTwo,
-        leave: () => {
-          clearLocation();
-          this.map.cancelLookup();
-        },
-      },
-      [FormType.pageFour]: { to: FormType.pageThree, leave: clearLocation },
+      [FormType.pageThree]: this.map.leaveMapPage(FormType.pageTwo),
+      [FormType.pageFour]: this.map.backToMapPage(FormType.pageThree),
       [FormType.pageFive]: { to: FormType.pageFour },
       [FormType.pageSix]: { to: FormType.pageFive },
       [FormType.pageSeven]: { to: FormType.pageSix },
@@ -248,11 +199,7 @@ export class AddClientOruState extends WizardState<FormType> {
    * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
    */
   _validateAndSave(): boolean {
-    this.validatePage(FormType.pageEight);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(ORU_PAGES.filter((p) => p !== FormType.pageEight));
-    if (ok) this.saveAndResetPage(FormType.pageEight);
-    return ok;
+    return this.validateLastPress();
   }
 
   /** The press of "Agregar Cliente". A press while a send runs does nothing. */
@@ -276,44 +223,44 @@ export class AddClientOruState extends WizardState<FormType> {
     return outcome;
   }
 
-  /** The customer record of the request, from the slots as they are now. */
-  buildClientFields(): OruClientFields {
+  /** The customer record of the request, from the slots as they are now (an absent value is null). */
+  buildClientFields(): Clients {
     const { identity, region, contact, tax, commercial, salesForce, map } = this;
-    return {
-      business_name: identity.customerName.value,
-      cuit: contact.cuit.value,
-      iva_situation_id: tax.iva,
-      iibb_situation_id: tax.iibb,
-      number_iibb: tax.numberIibb.value,
+    return new Clients({
+      business_name: identity.customerName.value ?? null,
+      cuit: contact.cuit.value ?? null,
+      iva_situation_id: tax.iva ?? null,
+      iibb_situation_id: tax.iibb ?? null,
+      number_iibb: tax.numberIibb.value ?? null,
       ean: contact.ean.value ?? '',
-      client_type_id: tax.typeClient,
-      phone_number_one: contact.phoneOne,
-      phone_number_two: contact.phoneTwo,
-      address: identity.address.value,
-      between_streets: identity.betweenStreets.value,
-      postal_code: identity.postalCode.value,
+      client_type_id: tax.typeClient ?? null,
+      phone_number_one: contact.phoneOne ?? null,
+      phone_number_two: contact.phoneTwo ?? null,
+      address: identity.address.value ?? null,
+      between_streets: identity.betweenStreets.value ?? null,
+      postal_code: identity.postalCode.value ?? null,
       country_id: 'AR',
-      province_id: region.province,
-      municipality_id: region.municipality,
-      locality_id: region.city,
-      territory: region.territory?.value,
-      email: contact.email.value === '' ? undefined : contact.email.value,
-      latitude: map.selectedLocation?.latitude,
-      longitude: map.selectedLocation?.longitude,
-      payment_term_id: commercial.paymentTerm,
-      sales_district_id: commercial.salesDistric,
-      sales_office_id: commercial.salesOffice,
-      sales_group_id: commercial.salesGroup,
-      customer_group_id: commercial.customerGroup,
-      has_installment: tax.installmentAnswer,
-      preventive_id: salesForce.preventives,
-      preventive_circuit_id: salesForce.preventivesCircuits,
+      province_id: region.province ?? null,
+      municipality_id: region.municipality ?? null,
+      locality_id: region.city ?? null,
+      territory: region.territory?.value ?? null,
+      email: contact.email.value === '' ? null : (contact.email.value ?? null),
+      latitude: map.selectedLocation?.latitude ?? null,
+      longitude: map.selectedLocation?.longitude ?? null,
+      payment_term_id: commercial.paymentTerm ?? null,
+      sales_district_id: commercial.salesDistric ?? null,
+      sales_office_id: commercial.salesOffice ?? null,
+      sales_group_id: commercial.salesGroup ?? null,
+      customer_group_id: commercial.customerGroup ?? null,
+      has_installment: tax.installmentAnswer ?? null,
+      preventive_id: salesForce.preventives ?? null,
+      preventive_circuit_id: salesForce.preventivesCircuits ?? null,
       preventive_calendar: [...salesForce.visitDayCodes],
       delivery_schedule: [...salesForce.deliveryDayCodes],
-      from: salesForce.deliveryFrom,
-      to: salesForce.deliveryTo,
-      supervisor_id: salesForce.supervisors,
-      payment_method_id: salesForce.methodPayment,
-    };
+      from: salesForce.deliveryFrom ?? null,
+      to: salesForce.deliveryTo ?? null,
+      supervisor_id: salesForce.supervisors ?? null,
+      payment_method_id: salesForce.methodPayment ?? null,
+    });
   }
 }

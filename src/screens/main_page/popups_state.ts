@@ -1,12 +1,6 @@
 import { LocaleSingleton } from '../../locales/locale_singleton';
-import {
-  answerMessage,
-  isBexoSeller,
-  storedIsBexo,
-  type MessageAnswer,
-  type SearchClient,
-  type SellerPreferences,
-} from './search_state';
+import type { MessageAnswer } from '../../services/miapi/answers';
+import { isBexoSeller, storedIsBexo, type SearchClient, type SellerPreferences } from './search_state';
 
 export interface ResultPopupDependencies {
   prefs: SellerPreferences;
@@ -56,7 +50,7 @@ export class ResultPopupActions {
   }
 
   _messageExtended(answer: MessageAnswer): Promise<unknown> {
-    return this.deps.showMessage(answerMessage(answer));
+    return this.deps.showMessage(answer.message ?? '');
   }
 
   private async requestExtension(): Promise<void> {

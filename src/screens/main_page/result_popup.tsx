@@ -12,7 +12,7 @@ import { CustomRaisedButton } from '../../widgets/custom_raised_button';
 import { LoadingPopup } from '../../widgets/loading_popup';
 import { isTall, useScreenSize } from '../../widgets/screen_size';
 import { ResultPopupActions, companyMessage } from './popups_state';
-import type { MessageAnswer } from './search_state';
+import type { MessageAnswer } from '../../services/miapi/answers';
 import '../screens.css';
 
 /** The answer of the extension request, with the one button "ACEPTAR". */

@@ -30,7 +30,8 @@ import {
   TransferBexo,
 } from '../placeholders/form_entries';
 import { ResultPopup } from './result_popup';
-import { NOT_FOUND, SEARCH_FILTERS, SearchState, type MessageAnswer } from './search_state';
+import type { MessageAnswer } from '../../services/miapi/answers';
+import { NOT_FOUND, SEARCH_FILTERS, SearchState } from './search_state';
 import { WithoutConnectionPopup } from './without_connection_popup';
 import '../screens.css';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MessageAnswer } from '../../services/miapi/answers';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
 import {
@@ -43,7 +44,7 @@ async function setup(
   const searched: string[] = [];
   let offline = false;
   let notFoundAnswer = true;
-  let enableAnswer: Record<string, unknown> | undefined = { message: 'Solicitud enviada' };
+  let enableAnswer: MessageAnswer | undefined = { message: 'Solicitud enviada' };
   const marks: (() => void)[] = [];
   const deps: SearchDependencies<Client, Branch> = {
     prefs: store,
@@ -87,7 +88,7 @@ async function setup(
     answers,
     setOffline: (v: boolean) => void (offline = v),
     setNotFoundAnswer: (v: boolean) => void (notFoundAnswer = v),
-    setEnableAnswer: (v: Record<string, unknown> | undefined) => void (enableAnswer = v),
+    setEnableAnswer: (v: MessageAnswer | undefined) => void (enableAnswer = v),
   };
 }
 

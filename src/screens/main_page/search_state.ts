@@ -4,6 +4,9 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { InputFormatters, type TextInputFormatter } from '../../widgets/input_formatters';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import type { BranchFields } from '../../models/branch';
+import type { ClientsFields } from '../../models/clients';
+import type { MessageAnswer } from '../../services/miapi/answers';
 
 export const CUIT_MAX_LENGTH = 11;
 
@@ -14,25 +17,26 @@ export const SEARCH_FILTERS: readonly TextInputFormatter[] = [
 ];
 
 /** The fields of a branch that the search screen reads (and the pending mark it sets on its own copy). */
-export interface SearchBranch {
-  customer_id?: string | null | undefined;
-  full_address?: string | null | undefined;
-  is_enabled?: boolean | null | undefined;
-  have_pending_request?: boolean | null | undefined;
-}
+export type SearchBranch = Partial<
+  Pick<BranchFields, 'customer_id' | 'full_address' | 'is_enabled' | 'have_pending_request'>
+>;
 
-/** The fields of a found customer that the search screen reads. */
-export interface SearchClient<B extends SearchBranch = SearchBranch> {
-  business_name?: string | null | undefined;
-  customer_id?: string | null | undefined;
-  cuit?: string | null | undefined;
-  is_bexo?: boolean | null | undefined;
-  is_oru?: boolean | null | undefined;
-  is_it_extended?: boolean | null | undefined;
-  have_pending_extension_request?: boolean | null | undefined;
+/** The fields of a found customer that the search screen reads (the `Clients` answer of the search). */
+export type SearchClient<B extends SearchBranch = SearchBranch> = Partial<
+  Pick<
+    ClientsFields,
+    | 'business_name'
+    | 'customer_id'
+    | 'cuit'
+    | 'is_bexo'
+    | 'is_oru'
+    | 'is_it_extended'
+    | 'have_pending_extension_request'
+  >
+> & {
   /** Null items of the answer are skipped. */
-  branchs?: readonly (B | null)[] | null | undefined;
-}
+  branchs?: readonly (B | null)[] | null;
+};
 
 /** The search answer for "no such customer". */
 export const NOT_FOUND = 204;
@@ -67,18 +71,6 @@ export function isOwnCustomer(prefs: SellerPreferences, client: SearchClient): b
   if (isBexo === true) return client.is_bexo === true;
   if (isBexo === false) return client.is_oru === true;
   return false;
-}
-
-/** A status-change or extension answer: the caller shows its "message". */
-export type MessageAnswer = Record<string, unknown>;
-
-export function answerMessage(answer: MessageAnswer): string {
-  const message = answer['message'];
-  return typeof message === 'string'
-    ? message
-    : message === undefined || message === null
-      ? ''
-      : String(message);
 }
 
 /** What the search screen needs from the app; the component wires pop-ups, screens and the service client. */
@@ -259,7 +251,7 @@ export class SearchState<
   }
 
   _message(answer: MessageAnswer): Promise<unknown> {
-    return this.deps.showSuccess(answerMessage(answer));
+    return this.deps.showSuccess(answer.message ?? '');
   }
 
   /** "Modificar": the modify wizard of the seller's company, unless requests wait. */

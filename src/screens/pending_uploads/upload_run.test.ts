@@ -12,10 +12,9 @@ import {
   storeSandboxToken,
 } from '../../services/testing/sandbox_session';
 import {
-  BEXO_PLACE,
   ORU_DELIVERIES,
-  ORU_PLACE,
   ORU_VISITS,
+  storePlaces,
   storeRequest,
   storedBexoRequest,
   storedOruRequest,
@@ -49,14 +48,7 @@ beforeEach(async () => {
 
 async function openDatabase(): Promise<AppDatabase> {
   const db = new AppDatabase({ driver: new NodeDriver(), logStatements: false, removeFile });
-  for (const place of [ORU_PLACE, BEXO_PLACE]) {
-    await db.provinceDao.insertProvince({ code: place.province_id, name: place.provinceName });
-    await db.localityDao.insertLocality({
-      code: place.locality_id,
-      name: place.localityName,
-      codeMunicipality: place.municipality_id,
-    });
-  }
+  await storePlaces(db);
   return db;
 }
 

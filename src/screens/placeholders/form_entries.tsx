@@ -45,11 +45,12 @@ export const AddClientBexo = lazyScreen(() => import('../clients/add_client_bexo
   needs: [dataLayer],
 });
 
-export function AddClientOruNoConnection() {
-  return (
-    <PlaceholderForm title="Carga Manual ORU" testId="add-client-oru-no-connection" color={Ui.lightViolet} />
-  );
-}
+/** The offline Oru new-customer wizard ("Carga Manual"): a chunk of its own, fetched once home is drawn. */
+export const AddClientOruNoConnection = lazyScreen(
+  () => import('../clients/add_client_oru_no_connection'),
+  formScreens,
+  { needs: [dataLayer] },
+);
 
 /** The offline Bexo new-customer wizard: a chunk of its own, fetched once home is drawn. */
 export const AddClientBexoNoConnection = lazyScreen(

@@ -2,7 +2,6 @@ import type { Branch } from '../../models/branch';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { MessageAnswer } from '../../services/miapi/answers';
 import { chosen, rowsOrNone, type ReferenceRow } from '../forms/wizard/choices';
-import { answerMessage } from '../main_page/search_state';
 
 /** What the transfer screen asks of the app: the server, the local lists, the pop-ups and its route. */
 export interface TransferBexoServices {
@@ -135,7 +134,7 @@ export class TransferBexoState extends ChangeNotifier {
     if (answer === undefined) return;
     this.setState(() => (this.transferred = true));
     this.callback();
-    await this._showPopup(answerMessage(answer));
+    await this._showPopup(answer.message ?? '');
   }
 
   async _showPopup(message: string): Promise<void> {

@@ -1,4 +1,5 @@
-import type { AddClientOruServices, OruClientFields } from '../add_client_oru_state';
+import type { Clients } from '../../../models/clients';
+import type { AddClientOruServices } from '../add_client_oru_state';
 import type { GeocodeCandidate } from '../../forms/blocks/map_block';
 import type { RequestAnswer } from '../../forms/wizard/request_sender';
 import {
@@ -12,7 +13,7 @@ import {
 export { CANDIDATE, deferred, flush, reference } from '../../forms/testing/fakes';
 
 export interface FakeLog extends HostLog {
-  created: OruClientFields[];
+  created: Clients[];
   uploads: { requestId: number; paths: string[] }[];
 }
 
@@ -36,8 +37,8 @@ export function makeFakes(): Fakes {
     uploadAnswer: () => Promise.resolve({ ok: true }),
     services: {
       ...makeBlockSources(base.log, () => fakes.geocoder),
-      createClientOru: (fields) => {
-        log.created.push(fields);
+      createClientOru: (record) => {
+        log.created.push(record);
         return fakes.createAnswer();
       },
       createAttachments: (requestId, paths) => {

@@ -7,17 +7,41 @@ import { PhonesBlock, type ParsedPhone } from './phones_block';
 
 export type { ParsedPhone } from './phones_block';
 
+/** The fields of the contact page whose action key a form may direct (the first phone always moves to the second). */
+export type ContactFieldKey = 'phoneTwo' | 'email' | 'ean' | 'cuit';
+
+/** Where the keyboard's action key moves the focus from each field; none closes the keyboard. */
+export type ContactKeyboardOrder = Readonly<Record<ContactFieldKey, string | undefined>>;
+
+/** The page order: each field to the one below it; the CUIT, last, closes the keyboard. */
+export const CONTACT_PAGE_ORDER: ContactKeyboardOrder = {
+  phoneTwo: 'email',
+  email: 'ean',
+  ean: 'cuit',
+  cuit: undefined,
+};
+
+/** The order of the page that starts with the CUIT: CUIT, EAN, e-mail, the phones; the last phone closes it. */
+export const CUIT_FIRST_ORDER: ContactKeyboardOrder = {
+  cuit: 'ean',
+  ean: 'email',
+  email: 'phoneOne',
+  phoneTwo: undefined,
+};
+
 export interface ContactOptions {
   /** The CUIT that the field starts with (the searched one online; empty offline). */
   readonly cuit: string;
-  /** The field the CUIT's action key moves to. */
-  readonly cuitNext?: string;
+  /** The form's departures from the page order (an entry set to undefined closes the keyboard there). */
+  readonly keyboardOrder?: Partial<ContactKeyboardOrder>;
   /**
    * The order of the fields: the phones first, then e-mail, EAN and CUIT (unless set); or CUIT, EAN,
    * e-mail, then the phones. The action keys follow the order.
    */
   readonly cuitFirst?: boolean;
 }
+
+const nextField = (key: string | undefined) => (key === undefined ? {} : { next: key });
 
 export const EAN_LENGTH = 13;
 const eanComplete = (text: string): boolean => text === '' || text.length === EAN_LENGTH;
@@ -61,15 +85,17 @@ export class ContactBlock<P extends string> {
   readonly validator = new Validator();
   /** The fields stand in the order CUIT, EAN, e-mail, phones. */
   readonly cuitFirst: boolean;
+  readonly keyboardOrder: ContactKeyboardOrder;
 
   constructor(wizard: WizardState<P>, page: P, options: ContactOptions) {
     const s = LocaleSingleton.strings;
     this.cuitFirst = options.cuitFirst === true;
-    const cuitNext = this.cuitFirst ? 'ean' : options.cuitNext;
+    const order = { ...(this.cuitFirst ? CUIT_FIRST_ORDER : CONTACT_PAGE_ORDER), ...options.keyboardOrder };
+    this.keyboardOrder = order;
     this.phones = new PhonesBlock(wizard);
     this.email = wizard.textField(
       page,
-      emailFieldSetup(this.validator, { maxLength: 75, next: this.cuitFirst ? 'phoneOne' : 'ean' }),
+      emailFieldSetup(this.validator, { maxLength: 75, ...nextField(order.email) }),
     );
     this.ean = wizard.textField(page, {
       key: 'ean',
@@ -79,7 +105,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (eanComplete(text) ? null : s.eanError),
       copyWhen: eanComplete,
-      next: this.cuitFirst ? 'email' : 'cuit',
+      ...nextField(order.ean),
     });
     this.cuit = wizard.textField(page, {
       key: 'cuit',
@@ -89,7 +115,7 @@ export class ContactBlock<P extends string> {
       keyboard: 'numeric',
       check: (text) => (text === '' ? s.cuitError : null),
       copyWhen: notEmpty,
-      ...(cuitNext ? { next: cuitNext } : {}),
+      ...nextField(order.cuit),
     });
     this.cuit.initialise(options.cuit);
   }

@@ -4,17 +4,21 @@ import type { WizardState } from '../wizard/wizard_state';
 import type { ContactBlock } from './contact_block';
 import { PhoneFields } from './phones_view';
 
-/** Two phones, e-mail, EAN and CUIT (or CUIT, EAN, e-mail and the phones, as the block says). `phoneTwoNext` is where the second phone's action key goes. */
+/** Two phones, e-mail, EAN and CUIT (or CUIT, EAN, e-mail and the phones, as the block says); the keyboard's action key follows the block's order. */
 export function ContactFields<P extends string>(props: {
   wizard: WizardState<P>;
   block: ContactBlock<P>;
   look: FormLook;
-  phoneTwoNext?: string;
 }) {
   const { block, look } = props;
   const wizard = props.wizard as WizardState<string>;
   const phones = (
-    <PhoneFields wizard={props.wizard} block={block.phones} look={look} phoneTwoNext={props.phoneTwoNext} />
+    <PhoneFields
+      wizard={props.wizard}
+      block={block.phones}
+      look={look}
+      phoneTwoNext={block.keyboardOrder.phoneTwo}
+    />
   );
   const order = block.cuitFirst ? [block.cuit, block.ean, block.email] : [block.email, block.ean, block.cuit];
   return (

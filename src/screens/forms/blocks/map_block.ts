@@ -1,5 +1,5 @@
 import { Latest, rowsOrNone, type ReferenceRow } from '../wizard/choices';
-import type { WizardState } from '../wizard/wizard_state';
+import type { BackStep, PageSetup, WizardState } from '../wizard/wizard_state';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 
 /** One address candidate of the geocoder. */
@@ -72,6 +72,33 @@ export class MapBlock<P extends string> {
   /** Voids a running lookup (the seller left the map page backwards). */
   cancelLookup(): void {
     this.lookup.cancel();
+  }
+
+  /** The map page's button: coloured once a candidate is chosen, but never a gate; the press moves on. */
+  mapPageSetup(page: P, press: () => void): PageSetup<P> {
+    return {
+      page,
+      buttonText: LocaleSingleton.strings.carryOn,
+      status: () => this.locationValidate,
+      gated: false,
+      press,
+    };
+  }
+
+  /** The back step of the map page: back to `to`, dropping the chosen location and the lookup running. */
+  leaveMapPage(to: P): BackStep<P> {
+    return {
+      to,
+      leave: () => {
+        this.selectedLocation = undefined;
+        this.cancelLookup();
+      },
+    };
+  }
+
+  /** The back step of the page after the map: back to the map page `to`, without the chosen location. */
+  backToMapPage(to: P): BackStep<P> {
+    return { to, leave: () => (this.selectedLocation = undefined) };
   }
 
   /**

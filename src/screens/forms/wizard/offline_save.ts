@@ -1,4 +1,3 @@
-import { PreferenceKeys } from '../../../commons/preference_keys';
 import type { ClientDao } from '../../../database/DAO/clients_dao';
 import type { DeliverysCompanion } from '../../../database/tables/CalendarDelivery';
 import type { VisitsCompanion } from '../../../database/tables/CalendarVisit';
@@ -17,10 +16,23 @@ export interface OfflineRequest {
   readonly deliveries: readonly DeliverysCompanion[];
 }
 
-/** Where an offline wizard stores its request: the local database and the preference store. */
+/** Where an offline wizard stores its request: the local database, and the preferences naming the seller. */
 export interface OfflineStore {
-  readonly clientDao: Pick<ClientDao, 'insertClientWithDetails' | 'getClients'>;
-  readonly prefs: Pick<PreferenceStore, 'getInt' | 'setInt' | 'getString'>;
+  readonly clientDao: Pick<ClientDao, 'insertClientWithDetails' | 'hasClient'>;
+  readonly prefs: Pick<PreferenceStore, 'getString'>;
+}
+
+/** The labels of the form's fields by the `clients` column they fill, for the refusal messages. */
+export type ColumnLabels = Readonly<Partial<Record<keyof ClientsCompanion, string>>>;
+
+/** What one save stores and how its refusals are worded. */
+export interface OfflineJob {
+  /** The request from the form's values as they are at the press. */
+  readonly build: () => OfflineRequest;
+  /** The field labels that name refused values; a column without one is named as it is. */
+  readonly labels?: ColumnLabels;
+  /** Runs once the request is committed, before the pop-up (the attachment copies change hands). */
+  readonly onSaved?: () => void;
 }
 
 /** The name every stored attachment row carries. */
@@ -34,10 +46,12 @@ export function fileRows(paths: readonly string[]): FilesCompanion[] {
 export type SaveOutcome = 'saved' | 'refused' | 'busy';
 
 /**
- * The save of an offline wizard: the request and all its rows in one transaction, then the count of
- * requests waiting for upload ("pending_uploads") and the confirmation. A refused request writes nothing
- * and counts nothing, and the seller is told why: a request already stored for the CUIT, or the values the
- * database refuses. A press while a save runs, or after one succeeded, does nothing.
+ * The save of an offline wizard, the counterpart of `RequestSender`: the request and all its rows are
+ * written once, in one transaction, and the confirmation shows only after the commit. A refused request
+ * writes nothing, the form keeps its values and the seller is told why: a request already stored for the
+ * CUIT, or the values the database refuses, named by their fields' labels; any other failure is shown
+ * through `errorCase`. A press while a save runs, or after one succeeded, does nothing. The save counts
+ * nothing itself: "pending_uploads" follows the stored rows through the watch on `clients`.
  */
 export class OfflineSaver {
   private running = false;
@@ -47,51 +61,55 @@ export class OfflineSaver {
     return this.running || this.done;
   }
 
-  async save(host: WizardHost, store: OfflineStore, build: () => OfflineRequest): Promise<SaveOutcome> {
+  async save(host: WizardHost, store: OfflineStore, job: OfflineJob): Promise<SaveOutcome> {
     if (this.isBusy) return 'busy';
     this.running = true;
     try {
-      const request = build();
-      const reason = await this.write(store, request);
-      if (reason !== undefined) {
-        await host.showError(reason);
+      const request = job.build();
+      try {
+        await store.clientDao.insertClientWithDetails(
+          request.client,
+          request.files,
+          request.visits,
+          request.deliveries,
+        );
+      } catch (error) {
+        const reason = await refusalReason(error, request.client, store, job.labels ?? {});
+        if (reason === undefined) host.reportError(error);
+        else await host.showError(reason);
         return 'refused';
       }
       this.done = true;
-      const count = store.prefs.getInt(PreferenceKeys.pendingUploads);
-      await store.prefs.setInt(PreferenceKeys.pendingUploads, (count ?? 0) + 1);
+      job.onSaved?.();
       await host.showSuccess(LocaleSingleton.strings.savedRequest);
       return 'saved';
     } finally {
       this.running = false;
     }
   }
-
-  /** Writes the request; the reason it was refused, or undefined when it is stored. */
-  private async write(store: OfflineStore, request: OfflineRequest): Promise<string | undefined> {
-    const s = LocaleSingleton.strings;
-    const cuit = request.client.cuit ?? '';
-    try {
-      const stored = await store.clientDao.getClients();
-      if (stored.some((row) => row.cuit === cuit)) return duplicateMessage(cuit);
-      await store.clientDao.insertClientWithDetails(
-        request.client,
-        request.files,
-        request.visits,
-        request.deliveries,
-      );
-      return undefined;
-    } catch (error) {
-      if (error instanceof InvalidDataException) {
-        return `${s.requestNotSaved}: ${error.failures.map((f) => f.label).join(', ')}`;
-      }
-      // A refusal of the database itself: nothing was written (one transaction); its details go to the log.
-      console.error('The request could not be stored', error);
-      return s.requestNotSaved;
-    }
-  }
 }
 
-function duplicateMessage(cuit: string): string {
-  return `${LocaleSingleton.strings.cuit} ${cuit}${LocaleSingleton.strings.alreadyHasPendingRequest}`;
+/**
+ * Why the database refused the request, in the seller's words; undefined when the failure is none of the
+ * refusals (a full disk, a closed database). A failed transaction with a request already stored under the
+ * CUIT was refused on the key: the engines word that failure differently, so it is told by the stored row.
+ */
+async function refusalReason(
+  error: unknown,
+  client: ClientsCompanion,
+  store: OfflineStore,
+  labels: ColumnLabels,
+): Promise<string | undefined> {
+  const s = LocaleSingleton.strings;
+  if (error instanceof InvalidDataException) {
+    const named = error.failures.map((f) => labels[f.label as keyof ClientsCompanion] ?? f.label);
+    return `${s.requestNotSaved}: ${[...new Set(named)].join(', ')}`;
+  }
+  const cuit = client.cuit;
+  if (typeof cuit !== 'string' || cuit === '') return undefined;
+  try {
+    return (await store.clientDao.hasClient(cuit)) ? s.requestAlreadyStored + cuit : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -6,6 +6,9 @@ import { FormState } from '../../../widgets/form_state';
 import { FocusNode } from '../../../widgets/text_editing_controller';
 import { TextField, type TextFieldSetup } from './text_field';
 
+/** The grey of a page button whose page is not complete. */
+export const DISABLED_GREY = '#9E9E9E';
+
 /**
  * What a wizard asks of the screen around it: the connection, the focus and keyboard, the pop-ups and
  * closing. The component supplies the real ones; tests supply small fakes.
@@ -173,10 +176,15 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     return this.pageOrder[this.pageOrder.indexOf(page) + 1];
   }
 
-  /** Whether the page button shows in the form's colour (else grey). */
+  /** Whether the page button shows in its colour (else grey). */
   buttonColoured(page: P): boolean {
     const setup = this.setupOf(page);
     return setup.alwaysColoured === true || setup.status();
+  }
+
+  /** The colour the page button is drawn in: the page's own or the form's while coloured, else grey. */
+  buttonColorOf(page: P, formColor: string): string {
+    return this.buttonColoured(page) ? (this.setupOf(page).buttonColor ?? formColor) : DISABLED_GREY;
   }
 
   /** Whether the page button has a press action. */
@@ -317,6 +325,20 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     }
     void action();
     return true;
+  }
+
+  /**
+   * The press of the last page's button: validates that page, drops the outcomes of earlier checks, and
+   * judges the values as they are now by `validateAllPages` over the pages before it; the last page is
+   * saved only when they pass. Returns whether they passed.
+   */
+  validateLastPress(): boolean {
+    const last = this.pageOrder[this.pageOrder.length - 1]!;
+    this.validatePage(last);
+    this.setState(() => (this.validationResults = []));
+    const ok = this.validateAllPages(this.pageOrder.filter((p) => p !== last));
+    if (ok) this.saveAndResetPage(last);
+    return ok;
   }
 
   /**

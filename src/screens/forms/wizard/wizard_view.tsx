@@ -11,8 +11,7 @@ import type { KeyboardKind, TextField } from './text_field';
 import type { WizardState } from './wizard_state';
 import './wizard.css';
 
-/** The grey of a page button whose page is not complete. */
-export const DISABLED_GREY = '#9E9E9E';
+export { DISABLED_GREY } from './wizard_state';
 
 /** The colours of a form: online light blue, offline light violet; a form may set its own. */
 export interface FormLook {
@@ -85,7 +84,8 @@ export function WizardFrame(props: {
 
 /**
  * A page container: the page's fields in the one form of the wizard, then the page button (upper-cased,
- * in the form's colour while the page is complete, grey otherwise, without press action while disabled).
+ * in the page's or the form's colour while the page is complete, grey otherwise, without press action
+ * while disabled).
  */
 export function WizardPage<P extends string>(props: {
   wizard: WizardState<P>;
@@ -110,7 +110,7 @@ export function WizardPage<P extends string>(props: {
         <CustomRaisedButton
           text={setup.buttonText.toUpperCase()}
           onPressed={enabled ? () => wizard.pressPageButton() : null}
-          color={wizard.buttonColoured(page) ? (setup.buttonColor ?? props.look.color) : DISABLED_GREY}
+          color={wizard.buttonColorOf(page, props.look.color)}
           fontSize={17.5}
           fontFamily="WorkSans Bold"
           circularRadius={3.5}

@@ -1,6 +1,7 @@
 // Stored requests as the offline forms write them, with codes of the sandbox's reference data (Córdoba
 // for the Oru request, San Nicolás in the capital for the Bexo one). Shared by the Node tests and the
 // browser harness, which writes them through the app's own database.
+import type { AppDatabase } from '../../../database/AppDatabase';
 import type { ClientDao } from '../../../database/DAO/clients_dao';
 import type { ClientsCompanion } from '../../../database/tables/clients';
 import type { FilesCompanion } from '../../../database/tables/files';
@@ -119,4 +120,21 @@ export function storeRequest(
 ): Promise<void> {
   const files: FilesCompanion[] = paths.map((pathFile) => ({ pathFile, nameFile: 'archivo' }));
   return dao.insertClientWithDetails(request, files, days.visits ?? [], days.deliveries ?? []);
+}
+
+/** The province, municipality and locality rows of both places, as the reference download writes them. */
+export async function storePlaces(db: AppDatabase): Promise<void> {
+  for (const place of [ORU_PLACE, BEXO_PLACE]) {
+    await db.provinceDao.insertProvince({ code: place.province_id, name: place.provinceName });
+    await db.municipalityDao.insertMunicipality({
+      code: place.municipality_id,
+      name: place.municipalityName,
+      codeProvince: place.province_id,
+    });
+    await db.localityDao.insertLocality({
+      code: place.locality_id,
+      name: place.localityName,
+      codeMunicipality: place.municipality_id,
+    });
+  }
 }
