@@ -14,7 +14,7 @@ import { startSandbox } from '../sandbox/server.ts';
 import { Config } from '../src/commons/config.ts';
 import { AppDatabase } from '../src/database/AppDatabase.ts';
 import { NodeDriver } from '../src/database/drivers/node_driver.ts';
-import { kB, note, openDownloadBenchPage, report, withBrowser } from './lib.ts';
+import { downloadBenchPage, kB, note, report, withBrowser } from './lib.ts';
 
 const RUNS = 7;
 const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
@@ -41,7 +41,7 @@ export default async function downloadBench(): Promise<void> {
   report('reference download (node)', node.ours, node.limit);
   note('reference download rows', String(node.rows));
   const browser = await withBrowser(async ({ context, baseUrl }) => {
-    const page = await openDownloadBenchPage(context, baseUrl);
+    const page = await downloadBenchPage(context, baseUrl);
     return page.evaluate(
       (runs) =>
         (window as unknown as { downloadBench: (n: number) => Promise<DownloadBenchResult> }).downloadBench(
@@ -52,7 +52,7 @@ export default async function downloadBench(): Promise<void> {
   });
   report('reference download (browser)', browser.ours, browser.limit);
   const cache = await withBrowser(async ({ context, baseUrl }) => {
-    const page = await openDownloadBenchPage(context, baseUrl);
+    const page = await downloadBenchPage(context, baseUrl);
     return page.evaluate(
       (runs) =>
         (

@@ -153,7 +153,7 @@ export async function markOf(page: Page, selector: string): Promise<number> {
 }
 
 /** Opens the download benchmark's page (e2e/harness/download_bench.ts) and waits until it can be called. */
-export async function openDownloadBenchPage(context: BrowserContext, baseUrl: string): Promise<Page> {
+export async function downloadBenchPage(context: BrowserContext, baseUrl: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
   await page.waitForFunction(

@@ -7,9 +7,9 @@
 import type { BrowserContext } from '@playwright/test';
 import {
   clearOrigin,
+  downloadBenchPage,
   markOf,
   median,
-  openDownloadBenchPage,
   report,
   watchScreens,
   withBrowser,
@@ -40,7 +40,7 @@ async function limit(context: BrowserContext, baseUrl: string): Promise<number> 
   const blank = await context.newPage();
   await clearOrigin(blank, baseUrl);
   await blank.close();
-  const page = await openDownloadBenchPage(context, baseUrl);
+  const page = await downloadBenchPage(context, baseUrl);
   try {
     return await page.evaluate(() =>
       (window as unknown as { signInLimit: () => Promise<number> }).signInLimit(),
