@@ -5,15 +5,7 @@
 // database just opened: the sign-in answer plus the bare download-and-store of the same lists (fetched and
 // inserted in one bulk transaction on the database worker, the download benchmark's page).
 import type { BrowserContext } from '@playwright/test';
-import {
-  clearOrigin,
-  downloadBenchPage,
-  markOf,
-  median,
-  report,
-  watchScreens,
-  withBrowser,
-} from './lib.ts';
+import { clearOrigin, downloadBenchPage, markOf, median, report, watchScreens, withBrowser } from './lib.ts';
 
 const RUNS = 5;
 const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
