@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
 import { fieldTitleSize, useScreenSize } from '../../widgets/screen_size';
 import type { WizardState } from '../forms/wizard/wizard_state';
-import { useFormState } from '../forms/wizard/wizard_screen';
 import { Divider, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
-
-/** Creates a branch form's state with the screen's host; its lists load after the first frame. */
-export const useBranchFormState = useFormState;
 
 /** A line of plain text at the field titles' size (the customer or branch shown on page one). */
 export function PlainLine(props: { text: string; testId: string }) {

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { useBuildContext } from '../../app/build_context';
 import { FormType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
 import { GeocoderMap, searchLocation } from '../forms/blocks/geocoder_map';
 import { MapFields } from '../forms/blocks/map_view';
-import { useFormState } from '../forms/wizard/wizard_screen';
+import { useFormWizard } from '../forms/wizard/wizard_host';
 import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 import { AddClientBexoState, type AddClientBexoServices } from './add_client_bexo_state';
 import { addClientBexoServices } from './add_client_bexo_services';
@@ -24,8 +25,10 @@ export interface AddClientBexoProps {
 
 /** The online new-customer wizard of company Bexo: six pages ending in the request and its attachments. */
 export function AddClientBexo(props: AddClientBexoProps) {
-  const state = useFormState(
-    (host, context) =>
+  const context = useBuildContext();
+  // The option lists load after the first frame has been drawn.
+  const state = useFormWizard(
+    (host) =>
       new AddClientBexoState(
         host,
         props.services ?? addClientBexoServices(context, searchLocation),

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { useBuildContext } from '../../app/build_context';
 import { FormTypeNoConnection } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
-import { useFormState } from '../forms/wizard/wizard_screen';
+import { useFormWizard } from '../forms/wizard/wizard_host';
 import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 import {
   AddClientBexoNoConnectionState,
@@ -23,8 +24,10 @@ export interface AddClientBexoNoConnectionProps {
 
 /** The offline new-customer wizard of company Bexo: five pages ending in a request stored on the phone. */
 export function AddClientBexoNoConnection(props: AddClientBexoNoConnectionProps) {
-  const state = useFormState(
-    (host, context) =>
+  const context = useBuildContext();
+  // The option lists load after the first frame has been drawn.
+  const state = useFormWizard(
+    (host) =>
       new AddClientBexoNoConnectionState(host, props.services ?? addClientBexoNoConnectionServices(context)),
     props.pickAttachment,
   );

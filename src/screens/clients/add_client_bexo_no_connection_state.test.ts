@@ -239,6 +239,31 @@ describe('the offline Bexo save', () => {
     ]);
   });
 
+  it('keeps the attachment copies for the stored request when the form is left; a refused save does not', async () => {
+    const files = new MemoryFileStore();
+    setFileStore(files);
+    const { state, db, host, prefs } = await ready();
+    const copies = [await saveFile(new Blob(['a']), 'a.jpg'), await saveFile(new Blob(['b']), 'b.pdf')];
+    host.picks.push(...copies);
+    for (let i = 0; i < copies.length; i++) await state.attachments._addAttachment();
+    expect(await state._validateAndSubmit()).toBe('saved');
+    state.dispose();
+    await flush();
+    expect(files.files.size).toBe(2);
+    expect((await db.fileDao.searchFileByClientCuit('20123456789')).map((r) => r.pathFile).sort()).toEqual(
+      [...copies].sort(),
+    );
+
+    const second = await ready({ shared: { db, prefs } });
+    second.host.picks.push(await saveFile(new Blob(['c']), 'c.jpg'));
+    await second.state.attachments._addAttachment();
+    expect(await second.state._validateAndSubmit()).toBe('refused');
+    second.state.dispose();
+    await flush();
+    // The refused form's own copy goes with it; the stored request's stay.
+    expect(files.files.size).toBe(2);
+  });
+
   it('is counted by the watch of the stored requests; the form writes no count itself', async () => {
     const { state, prefs, db } = await ready({ prefs: { pending_uploads: 4 } });
     await state._validateAndSubmit();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useBuildContext } from '../../app/build_context';
 import { FormType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
@@ -15,7 +16,7 @@ import { MapFields, type MapControl } from '../forms/blocks/map_view';
 import { RegionFields } from '../forms/blocks/region_view';
 import { SalesForceFields } from '../forms/blocks/sales_force_view';
 import { TaxFields } from '../forms/blocks/tax_view';
-import { useFormState } from '../forms/wizard/wizard_screen';
+import { useFormWizard } from '../forms/wizard/wizard_host';
 import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 
 const ONLINE: FormLook = { color: Ui.lightBlue, online: true };
@@ -43,8 +44,10 @@ export { searchLocation };
 
 /** The online new-customer wizard of company Oru: eight pages ending in the request and its attachments. */
 export function AddClientOru(props: AddClientOruProps) {
-  const state = useFormState(
-    (host, context) =>
+  const context = useBuildContext();
+  // The option lists load after the first frame has been drawn.
+  const state = useFormWizard(
+    (host) =>
       new AddClientOruState(
         host,
         props.services ?? addClientOruServices(context, searchLocation),

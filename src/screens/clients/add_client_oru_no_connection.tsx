@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { BuildContext } from '../../app/build_context';
+import { useBuildContext } from '../../app/build_context';
+import { useRoute } from '../../app/navigation';
 import { FormTypeNoConnection } from '../../commons/enums';
 import { PrefsSingleton } from '../../commons/prefs_singleton';
 import { Ui } from '../../commons/ui';
 import { ClientDao } from '../../database/DAO/clients_dao';
+import { showDialog } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
+import { ImagePickerPopup } from '../../widgets/image_picker_popup';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
 import { CommercialFields } from '../forms/blocks/commercial_view';
 import { ContactFields } from '../forms/blocks/contact_view';
@@ -12,8 +16,8 @@ import { IdentityFields } from '../forms/blocks/identity_view';
 import { RegionFields } from '../forms/blocks/region_view';
 import { SalesForceFields } from '../forms/blocks/sales_force_view';
 import { TaxFields } from '../forms/blocks/tax_view';
-import { useFormState } from '../forms/wizard/wizard_screen';
-import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import { createWizardHost } from '../forms/wizard/wizard_host';
+import { useWizardState, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 import { commercialSources, regionSources, salesForceSources, taxSources } from './add_client_oru_services';
 import {
   AddClientOruNoConnectionState,
@@ -43,11 +47,30 @@ export function addClientOruNoConnectionServices(context: BuildContext): AddClie
 
 /** The offline new-customer wizard of company Oru ("Carga Manual"): seven pages saved on the phone. */
 export function AddClientOruNoConnection(props: AddClientOruNoConnectionProps) {
-  const state = useFormState(
-    (host, context) =>
-      new AddClientOruNoConnectionState(host, props.services ?? addClientOruNoConnectionServices(context)),
-    props.pickAttachment,
-  );
+  const context = useBuildContext();
+  const route = useRoute();
+  const state = useWizardState(() => {
+    const holder: { wizard?: AddClientOruNoConnectionState } = {};
+    const host = createWizardHost({
+      context,
+      route,
+      focusNode: (key) => holder.wizard!.focusNode(key),
+      pickAttachment:
+        props.pickAttachment ??
+        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
+    });
+    holder.wizard = new AddClientOruNoConnectionState(
+      host,
+      props.services ?? addClientOruNoConnectionServices(context),
+    );
+    return holder.wizard;
+  });
+
+  // The first loads start after the first frame has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state._getData());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
 
   const page = (fields: ReactNode, flat = false) => (
     <WizardPage wizard={state} page={state.currentPage} look={OFFLINE} flatButton={flat}>

@@ -9,6 +9,7 @@ import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
+import { submitRequest } from '../forms/wizard/final_press';
 import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
 import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
@@ -194,26 +195,22 @@ export class AddClientOruState extends WizardState<FormType> {
     return this.moveForward(FormType.pageSeven);
   }
 
-  /** The checks of the last button, on the current values (see `validateLastPress`). */
+  /**
+   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
+   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
+   */
   _validateAndSave(): boolean {
     return this.validateLastPress();
   }
 
-  /** The press of "Agregar Cliente". A press while a send runs does nothing. */
+  /** The press of "Agregar Cliente": the request filed once, then its attachments. */
   _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return this.submitWhenConnected(this.sender.isBusy, () => this._createAction());
-  }
-
-  /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */
-  async _createAction(): Promise<SendOutcome> {
-    const outcome = await this.sender.send(
-      this.host,
-      () => this.services.createClientOru(this.buildClientFields()),
-      () => this.attachments.attachmentPaths,
-      (id, paths) => this.services.createAttachments(id, paths),
-    );
-    if (outcome === 'sent') this._back();
-    return outcome;
+    return submitRequest(this, FormType.pageEight, {
+      sender: this.sender,
+      file: () => this.services.createClientOru(this.buildClientFields()),
+      attachments: () => this.attachments.attachmentPaths,
+      upload: (id, paths) => this.services.createAttachments(id, paths),
+    });
   }
 
   /** The customer record of the request, from the slots as they are now (an absent value is null). */

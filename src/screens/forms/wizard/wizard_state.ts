@@ -342,21 +342,6 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   }
 
   /**
-   * The press of an online form's last button: nothing while a send runs; then the checks of
-   * `validateLastPress`; then, connected, the send. Resolves with the send's outcome.
-   */
-  async submitWhenConnected<T>(
-    busy: boolean,
-    send: () => Promise<T>,
-  ): Promise<T | 'busy' | 'refused' | 'offline'> {
-    if (busy) return 'busy';
-    if (!this.validateLastPress()) return 'refused';
-    let sending: Promise<T> | undefined;
-    this._checkConnectivity(() => (sending = send()));
-    return sending ?? 'offline';
-  }
-
-  /**
    * The checks of the last button, on the values as they are now: the status of every page in order.
    * The first page that fails is shown with its fields' messages. Returns whether every page passes.
    */
