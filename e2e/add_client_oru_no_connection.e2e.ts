@@ -25,14 +25,8 @@ async function openOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.getByTestId('loginPassword').fill('oru12345');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-  // The offline form's chunk, fetched ahead once home is drawn, must be in before the connection goes.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => e.name.includes('add_client_oru_no_connection')),
-      ),
-    )
-    .toBe(true);
+  // Home fetches the forms' chunks once it is drawn; the signal goes after that.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await openOruOffline(page);
 }
