@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
+import { attachThroughPicker } from './wizard_steps';
 
 const CUIT = '20333444559';
 const SHOTS = process.env['SCREENSHOT_DIR'] ?? 'test-results/screenshots';
@@ -16,44 +18,6 @@ async function expectPage(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId(`page-${name}`)).toBeVisible();
 }
 
-async function typeInto(page: Page, key: string, text: string): Promise<void> {
-  await page.locator(`input[name="${key}"]`).fill(text);
-}
-
-/**
- * Types into a search field and picks the listed name. A list still loading (the municipalities of a
- * province just picked) lists nothing yet: the text is typed again.
- */
-async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
-  const view = page.locator(`.cw-search-view[data-key="${key}"]`);
-  const option = view.getByRole('button', { name, exact: true });
-  await expect(async () => {
-    await view.locator('input').fill('');
-    await view.locator('input').fill(typed);
-    await expect(option).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-  await option.click();
-}
-
-/**
- * Opens a drop-down and picks the option whose text starts with `name`. A list still loading (the
- * localities of a municipality just picked) opens empty: the pop-over is closed and opened again.
- */
-async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  const option = page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: name })
-    .first();
-  await expect(async () => {
-    if (await page.locator('ion-popover').isVisible()) await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toBeHidden();
-    await page.locator(`ion-select[data-key="${key}"]`).click();
-    await expect(option).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-  await option.click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
 /** Signs the Oru seller in, cuts the connection and opens "Realizar Carga Manual" from the home screen. */
 async function openOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.goto('/');
@@ -64,84 +28,7 @@ async function openOffline(page: Page, context: BrowserContext): Promise<void> {
   // Home fetches the forms' chunks once it is drawn; the signal goes after that.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  await page.getByTestId('home-add-client').click();
-  await expect(page.getByTestId('without-connection-popup')).toBeVisible();
-  await page.getByTestId('manual-upload').click();
-  await expectPage(page, 'pageOne');
-}
-
-/** Fills pages 1 to 6 with valid values and shows page 7. */
-async function fillPagesOneToSix(page: Page, shots: boolean): Promise<void> {
-  const snap = (name: string) => (shots ? shot(page, name) : Promise.resolve());
-  await typeInto(page, 'CustomerName', 'KIOSCO EL SOL');
-  await typeInto(page, 'address', 'AV. CÓRDOBA 1234');
-  await typeInto(page, 'postal code', '1120');
-  await snap('1-identity');
-  await pressPageButton(page);
-
-  await expectPage(page, 'pageTwo');
-  await typeInto(page, 'territory', 'T01');
-  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
-  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
-  await dropDownPick(page, 'city', 'SAN NICOLÁS');
-  await snap('2-region');
-  await pressPageButton(page);
-
-  await expectPage(page, 'pageThree');
-  await expect(page.locator('input[name="cuit"]')).toHaveValue('');
-  await typeInto(page, 'cuit', CUIT);
-  await typeInto(page, 'email', 'kiosco@elsol.com.ar');
-  await snap('3-contact');
-  await pressPageButton(page);
-
-  await expectPage(page, 'pageFour');
-  await searchAndPick(page, 'iva', 'Resp', 'Responsable Inscripto');
-  await searchAndPick(page, 'iibb', 'Conv', 'Convenio Multilateral');
-  await typeInto(page, 'numeroIngresosBrutos', '901-123456-7');
-  await snap('4-tax');
-  await pressPageButton(page);
-
-  await expectPage(page, 'pageFive');
-  await searchAndPick(page, 'paymentTerm', 'Contado', 'Contado');
-  await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
-  await dropDownPick(page, 'customerGroup', 'TRADICIONAL');
-  await dropDownPick(page, 'salesOffice', 'OFICINA CIUDAD AUTÓNOMA');
-  await snap('5-commercial');
-  await pressPageButton(page);
-
-  await expectPage(page, 'pageSix');
-  await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
-  await searchAndPick(page, 'methodPayment', 'Efe', 'Efectivo');
-  await searchAndPick(page, 'preventives', 'Débora', 'Débora Romero');
-  await searchAndPick(page, 'preventives_circuits', 'Circuito 2', 'Circuito 2 – Centro');
-  await page.locator('[data-key="days_visit"]').getByLabel('Martes').check();
-  await page.locator('[data-key="days_visit"]').getByLabel('Jueves').check();
-  await page.locator('[data-key="days_deliverys"]').getByLabel('Viernes').check();
-  await page.getByLabel('Desde').fill('08:30');
-  await searchAndPick(page, 'supervisors', 'Sofía R', 'Sofía Rodríguez');
-  await snap('6-sales-force');
-  await pressPageButton(page);
-  await expectPage(page, 'pageSeven');
-}
-
-/** Attaches through the attachment pop-up: "Galeria" for a photo, "Documentos" for a PDF. */
-async function attachThroughPicker(
-  page: Page,
-  option: 'Galeria' | 'Documentos',
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const before = await page.getByTestId('attachment-row').count();
-  await page.getByTestId('attachment-add').click();
-  await expect(page.getByTestId('image-picker')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
-  await (await chooser).setFiles(file);
-  if (option === 'Galeria') {
-    await expect(page.getByTestId('crop-screen')).toBeVisible();
-    await page.getByTestId('crop-confirm').click();
-  }
-  await expect(page.getByTestId('image-picker')).toBeHidden();
-  await expect(page.getByTestId('attachment-row')).toHaveCount(before + 1);
+  await openOruOffline(page);
 }
 
 async function attachPhotoAndPdf(page: Page): Promise<void> {
@@ -203,7 +90,7 @@ test.describe('with the app shell cached by its service worker', () => {
     await shot(page, '1-identity-messages');
 
     const startedAt = Date.now();
-    await fillPagesOneToSix(page, true);
+    await fillOruOfflinePages(page, { cuit: CUIT }, (name) => shot(page, name));
     await attachPhotoAndPdf(page);
     await expect(page.getByTestId('page-button')).toHaveText('ACEPTAR');
     await shot(page, '7-attachments');
@@ -287,7 +174,7 @@ test.describe('with the app shell cached by its service worker', () => {
     await page.getByTestId('home-add-client').click();
     await page.getByTestId('manual-upload').click();
     await expectPage(page, 'pageOne');
-    await fillPagesOneToSix(page, false);
+    await fillOruOfflinePages(page, { cuit: CUIT });
     await attachThroughPicker(page, 'Documentos', {
       name: 'otra.pdf',
       mimeType: 'application/pdf',
@@ -314,7 +201,7 @@ test('a reload right after the press leaves the whole request or nothing of it',
   context,
 }) => {
   await openOffline(page, context);
-  await fillPagesOneToSix(page, false);
+  await fillOruOfflinePages(page, { cuit: CUIT });
   await attachPhotoAndPdf(page);
   await context.setOffline(false);
   // The page goes away while the save is on its way.

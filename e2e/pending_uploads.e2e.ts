@@ -1,14 +1,15 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { fillOfflinePages, openOffline } from './bexo_offline_steps';
+import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
 import type { StoredRequestSpec } from './harness/pending_uploads_harness';
 import { attachThroughPicker, pressPageButton } from './wizard_steps';
 
 const ORU = { username: 'vendedor.oru', password: 'oru12345' };
 const BEXO = { username: 'vendedor.bexo', password: 'bexo12345' };
 const REFUSED = '20123456786'; // the sandbox holds a pending request for it
-const UNPLACED = '27200000011';
-const FILES_FAIL = '27200000022';
-const ACCEPTED = '27200000033';
+const UNPLACED = '27200000019';
+const FILES_FAIL = '27200000027';
+const ACCEPTED = '27200000035';
 const UNPLACED_STREET = 'CALLE PERDIDA 1';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -108,84 +109,117 @@ test.beforeEach(async ({ page }) => {
   await page.request.delete('/__sandbox/faults');
 });
 
-test('four stored requests: refused, unplaced, failed attachments and accepted, each shown and kept or gone', async ({
-  context,
-  page,
-}) => {
-  const errors: string[] = [];
-  context.on('weberror', (e) => errors.push(String(e.error())));
+/** The four requests of the upload flow: refused, not placed, failing attachments, accepted. */
+const FOUR: StoredRequestSpec[] = [
+  oru(REFUSED),
+  oru(UNPLACED, { address: UNPLACED_STREET }),
+  oru(FILES_FAIL, {
+    files: [
+      { name: 'frente.pdf', body: '%PDF-1.4 frente' },
+      { name: 'dni.pdf', body: '%PDF-1.4 dni' },
+    ],
+  }),
+  oru(ACCEPTED),
+];
+
+/** Stores the requests through the offline Oru wizard, as the seller does without a connection. */
+async function storeThroughOfflineForm(page: Page, context: BrowserContext, specs: StoredRequestSpec[]) {
+  const chunk = page.waitForResponse(/add_client_oru_no_connection/);
   await signIn(page);
-  await page.close();
-  await store(context, [
-    oru(REFUSED),
-    oru(UNPLACED, { address: UNPLACED_STREET }),
-    oru(FILES_FAIL, {
-      files: [
-        { name: 'frente.jpg', body: 'jpeg bytes' },
-        { name: 'dni.jpg', body: 'dni bytes' },
-      ],
-    }),
-    oru(ACCEPTED),
-  ]);
-  const app = await openPendings(context);
-  await expect(app.getByTestId('pending-card')).toHaveCount(4);
-  await shot(app, '1-list');
+  await chunk;
+  await context.setOffline(true);
+  for (const spec of specs) {
+    await openOruOffline(page);
+    await fillOruOfflinePages(page, { cuit: spec.cuit, street: spec.address ?? 'AV. CÓRDOBA 1234' });
+    // Newest first on the list and in the stored rows: the last picked goes first.
+    for (const file of [...(spec.files ?? [])].reverse())
+      await attachThroughPicker(page, 'Documentos', {
+        name: file.name,
+        mimeType: 'application/pdf',
+        buffer: Buffer.from(file.body),
+      });
+    await pressPageButton(page);
+    await page.getByTestId('success-popup').getByTestId('popup-accept').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+  await context.setOffline(false);
+}
 
-  await unplaced(app);
-  await fault(app, { path: '/api/attachments', status: 500, times: 1 });
-  await app.getByTestId('upload-pendings').click();
-  await expect(app.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
-  const failedTab = app.getByTestId('failed-tab');
-  await expect(failedTab.getByTestId('result-card')).toHaveCount(3);
-  await expect(failedTab.getByTestId('result-detail')).toHaveText([
-    `El cuit ${REFUSED} ya tiene una solicitud pendiente`,
-    /La solicitud se subió pero sus archivos no/,
-    'La dirección no es válida',
-  ]);
-  await expect(failedTab.getByTestId('result-cuit')).toHaveText([REFUSED, FILES_FAIL, UNPLACED]);
-  await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-  await shot(app, '2-result-failed');
-  await app.getByTestId('tab-successful').click();
-  await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
-  await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([ACCEPTED]);
-  await shot(app, '3-result-successful');
-  // A swipe back to the first page makes it the current tab again.
-  await app.locator('.cw-result-pages').evaluate((el) => el.scrollTo({ left: 0 }));
-  await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-  await app.getByRole('button', { name: 'Volver' }).click();
+for (const how of ['the offline form', 'the database'] as const) {
+  test(`four requests stored through ${how}: refused, unplaced, failed attachments and accepted, each shown and kept or gone`, async ({
+    context,
+    page,
+  }) => {
+    const errors: string[] = [];
+    context.on('weberror', (e) => errors.push(String(e.error())));
+    if (how === 'the offline form') {
+      await storeThroughOfflineForm(page, context, FOUR);
+      await page.close();
+    } else {
+      await signIn(page);
+      await page.close();
+      await store(context, FOUR);
+    }
+    const app = await openPendings(context);
+    await expect(app.getByTestId('pending-card')).toHaveCount(4);
+    await shot(app, '1-list');
 
-  // The accepted one is gone; the others stay, the filed one with its files due.
-  await expect.poll(() => cuitsShown(app)).toEqual([REFUSED, UNPLACED, FILES_FAIL]);
-  await expect(card(app, FILES_FAIL).getByTestId('attachments-pending')).toHaveText('Archivos pendientes');
-  await expect(card(app, REFUSED).getByTestId('attachments-pending')).toHaveCount(0);
-  await shot(app, '4-list-after');
+    await unplaced(app);
+    await fault(app, { path: '/api/attachments', status: 500, times: 1 });
+    await app.getByTestId('upload-pendings').click();
+    await expect(app.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
+    const failedTab = app.getByTestId('failed-tab');
+    await expect(failedTab.getByTestId('result-card')).toHaveCount(3);
+    await expect(failedTab.getByTestId('result-detail')).toHaveText([
+      `El cuit ${REFUSED} ya tiene una solicitud pendiente`,
+      /La solicitud se subió pero sus archivos no/,
+      'La dirección no es válida',
+    ]);
+    await expect(failedTab.getByTestId('result-cuit')).toHaveText([REFUSED, FILES_FAIL, UNPLACED]);
+    await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await shot(app, '2-result-failed');
+    await app.getByTestId('tab-successful').click();
+    await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
+    await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([ACCEPTED]);
+    await shot(app, '3-result-successful');
+    // A swipe back to the first page makes it the current tab again.
+    await app.locator('.cw-result-pages').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(app.getByTestId('result-bar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await app.getByRole('button', { name: 'Volver' }).click();
 
-  await app.getByTestId('upload-pendings').click();
-  await expect(app.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
-  await expect(app.getByTestId('failed-tab').getByTestId('result-cuit')).toHaveText([REFUSED, UNPLACED]);
-  await app.getByTestId('tab-successful').click();
-  await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([FILES_FAIL]);
-  await app.getByRole('button', { name: 'Volver' }).click();
-  await expect.poll(() => cuitsShown(app)).toEqual([REFUSED, UNPLACED]);
+    // The accepted one is gone; the others stay, the filed one with its files due.
+    await expect.poll(() => cuitsShown(app)).toEqual([REFUSED, UNPLACED, FILES_FAIL]);
+    await expect(card(app, FILES_FAIL).getByTestId('attachments-pending')).toHaveText('Archivos pendientes');
+    await expect(card(app, REFUSED).getByTestId('attachments-pending')).toHaveCount(0);
+    await shot(app, '4-list-after');
 
-  // The filed requests reached the sandbox once each; the second upload sent only the files.
-  expect(await sentCuits(app)).toEqual([REFUSED, FILES_FAIL, ACCEPTED, REFUSED]);
-  const filed = await filedUploads(app);
-  expect(filed.map((r) => r.cuit).sort()).toEqual([FILES_FAIL, ACCEPTED].sort());
-  const withFiles = filed.find((r) => r.cuit === FILES_FAIL)!;
-  // Each file goes under its stored name, which ends in the name it was picked with.
-  expect(withFiles.attachments.map((a) => a.name.replace(/^.*-/, ''))).toEqual(['frente.jpg', 'dni.jpg']);
-  const uploads = await received(app, '/api/attachments');
-  expect(uploads.map((u) => u.fields?.['RequestId'])).toEqual([
-    [String(withFiles.request_id)],
-    [String(withFiles.request_id)],
-  ]);
-  // The home screen's count follows the seller's requests left.
-  await expect
-    .poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.pending_uploads')))
-    .toBe('2');
-  expect(errors).toEqual([]);
-});
+    await app.getByTestId('upload-pendings').click();
+    await expect(app.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
+    await expect(app.getByTestId('failed-tab').getByTestId('result-cuit')).toHaveText([REFUSED, UNPLACED]);
+    await app.getByTestId('tab-successful').click();
+    await expect(app.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([FILES_FAIL]);
+    await app.getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => cuitsShown(app)).toEqual([REFUSED, UNPLACED]);
+
+    // The filed requests reached the sandbox once each; the second upload sent only the files.
+    expect(await sentCuits(app)).toEqual([REFUSED, FILES_FAIL, ACCEPTED, REFUSED]);
+    const filed = await filedUploads(app);
+    expect(filed.map((r) => r.cuit).sort()).toEqual([FILES_FAIL, ACCEPTED].sort());
+    const withFiles = filed.find((r) => r.cuit === FILES_FAIL)!;
+    // Each file goes under its stored name, which ends in the name it was picked with.
+    expect(withFiles.attachments.map((a) => a.name.replace(/^.*-/, ''))).toEqual(['frente.pdf', 'dni.pdf']);
+    const uploads = await received(app, '/api/attachments');
+    expect(uploads.map((u) => u.fields?.['RequestId'])).toEqual([
+      [String(withFiles.request_id)],
+      [String(withFiles.request_id)],
+    ]);
+    // The home screen's count follows the seller's requests left.
+    await expect
+      .poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.pending_uploads')))
+      .toBe('2');
+    expect(errors).toEqual([]);
+  });
+}
 
 test.describe('the app closed during an upload and the upload started again', () => {
   interface Cut {

@@ -1,0 +1,105 @@
+// Steps of the Oru seller's offline new-customer wizard, shared by the flows that store a request through it.
+import { expect, type Page } from '@playwright/test';
+import { pressPageButton, typeInto, wizardPage } from './wizard_steps';
+
+/**
+ * Types into a search field and picks the listed name. A list still loading (the municipalities of a
+ * province just picked) lists nothing yet: the text is typed again.
+ */
+async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
+  const view = page.locator(`.cw-search-view[data-key="${key}"]`);
+  const option = view.getByRole('button', { name, exact: true });
+  await expect(async () => {
+    await view.locator('input').fill('');
+    await view.locator('input').fill(typed);
+    await expect(option).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await option.click();
+}
+
+/**
+ * Opens a drop-down and picks the option whose text starts with `name`. A list still loading (the
+ * localities of a municipality just picked) opens empty: the pop-over is closed and opened again.
+ */
+async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
+  const option = page
+    .locator('ion-popover ion-select-option, ion-popover ion-radio')
+    .filter({ hasText: name })
+    .first();
+  await expect(async () => {
+    if (await page.locator('ion-popover').isVisible()) await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toBeHidden();
+    await page.locator(`ion-select[data-key="${key}"]`).click();
+    await expect(option).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await option.click();
+  await expect(page.locator('ion-popover')).toBeHidden();
+}
+
+/** From the home screen, offline: the no-connection pop-up's manual load opens the offline wizard. */
+export async function openOruOffline(page: Page): Promise<void> {
+  await page.getByTestId('home-add-client').click();
+  await expect(page.getByTestId('without-connection-popup')).toBeVisible();
+  await page.getByTestId('manual-upload').click();
+  await expect(wizardPage(page, 'pageOne')).toBeVisible();
+}
+
+/**
+ * Fills pages 1 to 6 of the offline Oru wizard with valid values (a customer in San Nicolás, visits on
+ * Tuesday and Thursday, deliveries on Friday) and shows page 7; `snap` takes the screenshots.
+ */
+export async function fillOruOfflinePages(
+  page: Page,
+  request: { cuit: string; name?: string; street?: string },
+  snap: (name: string) => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  await typeInto(page, 'CustomerName', request.name ?? 'KIOSCO EL SOL');
+  await typeInto(page, 'address', request.street ?? 'AV. CÓRDOBA 1234');
+  await typeInto(page, 'postal code', '1120');
+  await snap('1-identity');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
+  await typeInto(page, 'territory', 'T01');
+  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
+  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
+  await dropDownPick(page, 'city', 'SAN NICOLÁS');
+  await snap('2-region');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageThree')).toBeVisible();
+  await expect(page.locator('input[name="cuit"]')).toHaveValue('');
+  await typeInto(page, 'cuit', request.cuit);
+  await typeInto(page, 'email', 'kiosco@elsol.com.ar');
+  await snap('3-contact');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageFour')).toBeVisible();
+  await searchAndPick(page, 'iva', 'Resp', 'Responsable Inscripto');
+  await searchAndPick(page, 'iibb', 'Conv', 'Convenio Multilateral');
+  await typeInto(page, 'numeroIngresosBrutos', '901-123456-7');
+  await snap('4-tax');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageFive')).toBeVisible();
+  await searchAndPick(page, 'paymentTerm', 'Contado', 'Contado');
+  await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
+  await dropDownPick(page, 'customerGroup', 'TRADICIONAL');
+  await dropDownPick(page, 'salesOffice', 'OFICINA CIUDAD AUTÓNOMA');
+  await snap('5-commercial');
+  await pressPageButton(page);
+
+  await expect(wizardPage(page, 'pageSix')).toBeVisible();
+  await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
+  await searchAndPick(page, 'methodPayment', 'Efe', 'Efectivo');
+  await searchAndPick(page, 'preventives', 'Débora', 'Débora Romero');
+  await searchAndPick(page, 'preventives_circuits', 'Circuito 2', 'Circuito 2 – Centro');
+  await page.locator('[data-key="days_visit"]').getByLabel('Martes').check();
+  await page.locator('[data-key="days_visit"]').getByLabel('Jueves').check();
+  await page.locator('[data-key="days_deliverys"]').getByLabel('Viernes').check();
+  await page.getByLabel('Desde').fill('08:30');
+  await searchAndPick(page, 'supervisors', 'Sofía R', 'Sofía Rodríguez');
+  await snap('6-sales-force');
+  await pressPageButton(page);
+  await expect(wizardPage(page, 'pageSeven')).toBeVisible();
+}
