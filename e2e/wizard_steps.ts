@@ -14,11 +14,17 @@ export async function typeInto(page: Page, key: string, text: string): Promise<v
   await page.locator(`input[name="${key}"]`).fill(text);
 }
 
-/** Types into a search field and picks the listed name. */
-export async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
+/** Types into a search field and picks the listed name; `timeout` bounds the wait for the name to be listed. */
+export async function searchAndPick(
+  page: Page,
+  key: string,
+  typed: string,
+  name: string,
+  timeout?: number,
+): Promise<void> {
   const view = page.locator(`.cw-search-view[data-key="${key}"]`);
   await view.locator('input').fill(typed);
-  await view.getByRole('button', { name, exact: true }).click();
+  await view.getByRole('button', { name, exact: true }).click(timeout === undefined ? {} : { timeout });
 }
 
 /** Opens a drop-down and picks the option whose text starts with `name`. */
