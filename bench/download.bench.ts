@@ -14,7 +14,7 @@ import { startSandbox } from '../sandbox/server.ts';
 import { Config } from '../src/commons/config.ts';
 import { AppDatabase } from '../src/database/AppDatabase.ts';
 import { NodeDriver } from '../src/database/drivers/node_driver.ts';
-import { kB, note, report, withBrowser } from './lib.ts';
+import { downloadBenchPage, kB, note, report, withBrowser } from './lib.ts';
 
 const RUNS = 7;
 const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
@@ -41,11 +41,7 @@ export default async function downloadBench(): Promise<void> {
   report('reference download (node)', node.ours, node.limit);
   note('reference download rows', String(node.rows));
   const browser = await withBrowser(async ({ context, baseUrl }) => {
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
-    await page.waitForFunction(
-      () => (window as unknown as { downloadBenchReady?: boolean }).downloadBenchReady === true,
-    );
+    const page = await downloadBenchPage(context, baseUrl);
     return page.evaluate(
       (runs) =>
         (window as unknown as { downloadBench: (n: number) => Promise<DownloadBenchResult> }).downloadBench(
@@ -56,11 +52,7 @@ export default async function downloadBench(): Promise<void> {
   });
   report('reference download (browser)', browser.ours, browser.limit);
   const cache = await withBrowser(async ({ context, baseUrl }) => {
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
-    await page.waitForFunction(
-      () => (window as unknown as { downloadBenchReady?: boolean }).downloadBenchReady === true,
-    );
+    const page = await downloadBenchPage(context, baseUrl);
     return page.evaluate(
       (runs) =>
         (

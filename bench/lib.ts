@@ -152,6 +152,16 @@ export async function markOf(page: Page, selector: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** Opens the download benchmark's page (e2e/harness/download_bench.ts) and waits until it can be called. */
+export async function downloadBenchPage(context: BrowserContext, baseUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
+  await page.waitForFunction(
+    () => (window as unknown as { downloadBenchReady?: boolean }).downloadBenchReady === true,
+  );
+  return page;
+}
+
 export interface HarnessSession {
   page: Page;
   baseUrl: string;

@@ -5,7 +5,7 @@
 // database just opened: the sign-in answer plus the bare download-and-store of the same lists (fetched and
 // inserted in one bulk transaction on the database worker, the download benchmark's page).
 import type { BrowserContext } from '@playwright/test';
-import { clearOrigin, markOf, median, report, watchScreens, withBrowser } from './lib.ts';
+import { clearOrigin, downloadBenchPage, markOf, median, report, watchScreens, withBrowser } from './lib.ts';
 
 const RUNS = 5;
 const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
@@ -29,13 +29,11 @@ async function signInToHome(context: BrowserContext, baseUrl: string): Promise<n
 
 /** One cold run of the limit on an emptied origin (a first sign-in, as each of ours is). */
 async function limit(context: BrowserContext, baseUrl: string): Promise<number> {
-  const page = await context.newPage();
+  const blank = await context.newPage();
+  await clearOrigin(blank, baseUrl);
+  await blank.close();
+  const page = await downloadBenchPage(context, baseUrl);
   try {
-    await clearOrigin(page, baseUrl);
-    await page.goto(`${baseUrl}/e2e/harness/download_bench.html`);
-    await page.waitForFunction(
-      () => (window as unknown as { downloadBenchReady?: boolean }).downloadBenchReady === true,
-    );
     return await page.evaluate(() =>
       (window as unknown as { signInLimit: () => Promise<number> }).signInLimit(),
     );

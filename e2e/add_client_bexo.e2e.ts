@@ -11,6 +11,7 @@ import {
   typeInto,
   wizardPage,
 } from './wizard_steps';
+import { fillOfflinePages, openOffline } from './bexo_offline_steps';
 
 const NOT_FOUND_CUIT = '20999999999';
 
@@ -169,53 +170,6 @@ test('the Bexo seller files a new customer online with a photo and a PDF', async
   expect(errors).toEqual([]);
 });
 
-/** Offline, from the home button: the no-connection pop-up's manual load opens the offline wizard. */
-async function openOffline(page: Page): Promise<void> {
-  await page.getByTestId('home-add-client').click();
-  await expect(page.getByTestId('without-connection-popup')).toBeVisible();
-  await page.getByRole('button', { name: 'REALIZAR CARGA MANUAL' }).click();
-  await expect(wizardPage(page, 'pageOne')).toBeVisible();
-}
-
-/** Pages 1 to 4 of the offline wizard with valid values; screenshots when `shots`. */
-async function fillOfflinePages(page: Page, cuit: string, shots: boolean): Promise<void> {
-  const snap = (name: string) => (shots ? shot(page, name) : Promise.resolve());
-  await typeInto(page, 'CustomerName', 'DESPENSA SIN SEÑAL');
-  await typeInto(page, 'cuit', cuit);
-  await snap('offline-1-identity');
-  await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
-  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
-  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
-  await dropDownPick(page, 'city', 'SAN NICOLÁS');
-  await typeInto(page, 'address', 'TUCUMAN 850');
-  // Six digits at most offline.
-  await typeInto(page, 'postal_code', '10490000');
-  await expect(page.locator('input[name="postal_code"]')).toHaveValue('104900');
-  await snap('offline-2-address');
-  await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageThree')).toBeVisible();
-  await searchAndPick(page, 'iva', 'Resp', 'Responsable Inscripto');
-  await searchAndPick(page, 'iibb', 'Conv', 'Convenio Multilateral');
-  await typeInto(page, 'numeroIngresosBrutos', '901-765432-1');
-  await page.locator('[data-key="calendar"] button', { hasText: 'SÁBADO' }).click();
-  await searchAndPick(page, 'paymentTerm', 'Contado', 'Contado');
-  await searchAndPick(page, 'actualPaymentTerm', 'Contado', 'Contado');
-  await snap('offline-3-tax');
-  await pressPageButton(page);
-
-  await expect(wizardPage(page, 'pageFour')).toBeVisible();
-  await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
-  await dropDownPick(page, 'customerGroup', 'TRADICIONAL');
-  await dropDownPick(page, 'salesOffice', 'OFICINA CIUDAD AUTÓNOMA');
-  await dropDownPick(page, 'salesGroup', 'GRUPO CADENAS SUR 1');
-  await snap('offline-4-commercial');
-  await pressPageButton(page);
-  await expect(wizardPage(page, 'pageFive')).toBeVisible();
-}
-
 test('offline, the Bexo seller stores a new customer that survives a reload', async ({ page, context }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -228,7 +182,7 @@ test('offline, the Bexo seller stores a new customer that survives a reload', as
   await context.setOffline(true);
   await openOffline(page);
   await expect(page.getByTestId('wizard').locator('header')).toHaveText('Carga Manual');
-  await fillOfflinePages(page, cuit, true);
+  await fillOfflinePages(page, cuit, (name) => shot(page, name));
   const pdf = {
     name: 'constancia.pdf',
     mimeType: 'application/pdf',
@@ -259,7 +213,7 @@ test('offline, the Bexo seller stores a new customer that survives a reload', as
   // The row itself is still there: a second request for the same CUIT is refused, saying why.
   await context.setOffline(true);
   await openOffline(page);
-  await fillOfflinePages(page, cuit, false);
+  await fillOfflinePages(page, cuit);
   await pressPageButton(page);
   await expect(page.getByText(`Ya existe una solicitud pendiente para el CUIT ${cuit}`)).toBeVisible();
   await shot(page, 'offline-8-refused');

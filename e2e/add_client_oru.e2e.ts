@@ -1,4 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  dropDownPick,
+  pressPageButton,
+  received,
+  searchAndPick,
+  searchCuit,
+  signIn,
+  typeInto,
+  wizardPage,
+} from './wizard_steps';
 import { coloursAcross, redAndBlueHalves } from '../src/platform/testing/pictures';
 
 const NOT_FOUND_CUIT = '20999999999';
@@ -7,46 +17,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/add-client-oru-${name}.png`, fullPage: true });
 }
 
-function wizardPage(page: Page, name: string): Locator {
-  return page.getByTestId(`page-${name}`);
-}
-
-async function pressPageButton(page: Page): Promise<void> {
-  await page.getByTestId('page-button').click();
-}
-
-async function typeInto(page: Page, key: string, text: string): Promise<void> {
-  await page.locator(`input[name="${key}"]`).fill(text);
-}
-
-/** Types into a search field and picks the listed name. */
-async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
-  const view = page.locator(`.cw-search-view[data-key="${key}"]`);
-  await view.locator('input').fill(typed);
-  await view.getByRole('button', { name, exact: true }).click();
-}
-
-/** Opens a drop-down and picks the option whose text starts with `name`. */
-async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  await page.locator(`ion-select[data-key="${key}"]`).click();
-  await page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: name })
-    .first()
-    .click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
-
 /** Signs the Oru seller in, searches a CUIT that is no customer and accepts the not-found question. */
 async function openFromSearch(page: Page, cuit: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('loginUsername').fill('vendedor.oru');
-  await page.getByTestId('loginPassword').fill('oru12345');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
-  const field = page.getByTestId('search-cuit').locator('input');
-  await field.fill(cuit);
-  await field.press('Enter');
+  await signIn(page, 'vendedor.oru', 'oru12345');
+  await searchCuit(page, cuit);
   await expect(page.getByText('Cliente no encontrado')).toBeVisible();
   await page.getByTestId('popup-accept').click();
   await expect(wizardPage(page, 'pageOne')).toBeVisible();
@@ -179,19 +153,6 @@ function storedCopies(page: Page): Promise<string[]> {
     for await (const name of (folder as { keys(): AsyncIterable<string> }).keys()) names.push(name as string);
     return names;
   });
-}
-
-interface Received {
-  path: string;
-  method: string;
-  bodyText?: string;
-  fields?: Record<string, string | string[]>;
-  files?: { field: string; name: string; size: number }[];
-}
-
-async function received(page: Page, prefix: string): Promise<Received[]> {
-  const answer = await page.request.get(`/__sandbox/received?path=${encodeURIComponent(prefix)}`);
-  return (await answer.json()) as Received[];
 }
 
 test.beforeEach(async ({ page }) => {

@@ -20,11 +20,19 @@ async function typeInto(page: Page, key: string, text: string): Promise<void> {
   await page.locator(`input[name="${key}"]`).fill(text);
 }
 
-/** Types into a search field and picks the listed name. */
+/**
+ * Types into a search field and picks the listed name. A list still loading (the municipalities of a
+ * province just picked) lists nothing yet: the text is typed again.
+ */
 async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
   const view = page.locator(`.cw-search-view[data-key="${key}"]`);
-  await view.locator('input').fill(typed);
-  await view.getByRole('button', { name, exact: true }).click();
+  const option = view.getByRole('button', { name, exact: true });
+  await expect(async () => {
+    await view.locator('input').fill('');
+    await view.locator('input').fill(typed);
+    await expect(option).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await option.click();
 }
 
 /**
@@ -53,6 +61,8 @@ async function openOffline(page: Page, context: BrowserContext): Promise<void> {
   await page.getByTestId('loginPassword').fill('oru12345');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  // Home fetches the forms' chunks once it is drawn; the signal goes after that.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await page.getByTestId('home-add-client').click();
   await expect(page.getByTestId('without-connection-popup')).toBeVisible();
@@ -126,6 +136,10 @@ async function attachThroughPicker(
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
   await (await chooser).setFiles(file);
+  if (option === 'Galeria') {
+    await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await page.getByTestId('crop-confirm').click();
+  }
   await expect(page.getByTestId('image-picker')).toBeHidden();
   await expect(page.getByTestId('attachment-row')).toHaveCount(before + 1);
 }

@@ -326,7 +326,8 @@ test.describe('behaviour', () => {
     await expect(page.getByTestId('attachment-info')).toContainText('image/jpeg');
     // 60 pixels right of the centre of the cut: red only when the cut was zoomed in.
     const colour = await page.locator('[data-section="attachments"] img').evaluate(async (img) => {
-      const bitmap = await createImageBitmap(await (await fetch((img as HTMLImageElement).src)).blob());
+      // Drawn from the element itself: the page's policy allows no fetch of blob: addresses.
+      const bitmap = await createImageBitmap(img as HTMLImageElement);
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const g = canvas.getContext('2d')!;
       g.drawImage(bitmap, 0, 0);

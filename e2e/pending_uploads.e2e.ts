@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { fillOfflinePages, openOffline } from './bexo_offline_steps';
 import type { StoredRequestSpec } from './harness/pending_uploads_harness';
+import { attachThroughPicker, pressPageButton } from './wizard_steps';
 
 const ORU = { username: 'vendedor.oru', password: 'oru12345' };
 const BEXO = { username: 'vendedor.bexo', password: 'bexo12345' };
@@ -371,4 +373,76 @@ test('deleting a stored request asks first; "No" keeps it, "Si" removes it', asy
   await expect(app.getByTestId('pending-empty')).toBeVisible();
   await expect(app.getByTestId('upload-pendings')).toHaveCount(0);
   await shot(app, 'empty');
+});
+
+test('a Bexo request stored through the offline form opens with its names and is uploaded once with its file', async ({
+  context,
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const cuit = '20333444559';
+  // The offline form's chunk is fetched ahead once home is drawn; it must be in before the connection goes.
+  const chunk = page.waitForResponse(/add_client_bexo_no_connection/);
+  await signIn(page, BEXO);
+  await chunk;
+  await context.setOffline(true);
+  await openOffline(page);
+  await fillOfflinePages(page, cuit);
+  await attachThroughPicker(page, 'Documentos', {
+    name: 'constancia.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 constancia'),
+  });
+  await pressPageButton(page);
+  await page.getByTestId('success-popup').getByTestId('popup-accept').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await context.setOffline(false);
+
+  await page.getByTestId('home-pending-uploads').click();
+  await expect.poll(() => cuitsShown(page)).toEqual([cuit]);
+  await card(page, cuit)
+    .getByText(/Razón social/)
+    .click();
+  await expect(page.getByTestId('detail-pending-upload')).toBeVisible();
+  await expect(page.getByTestId('detail-row').first()).toBeVisible();
+  const shown = Object.fromEntries(
+    await page
+      .getByTestId('detail-row')
+      .evaluateAll((items) =>
+        items.map((i) => [
+          i.querySelector('dt')?.textContent ?? '',
+          i.querySelector('dd')?.textContent ?? '',
+        ]),
+      ),
+  ) as Record<string, string>;
+  expect(shown).toMatchObject({
+    'Razón Social': 'DESPENSA SIN SEÑAL',
+    'Situación IVA': 'Responsable Inscripto',
+    'Situación Ingresos Brutos:': 'Convenio Multilateral',
+    Provincia: 'Ciudad Autónoma de Buenos Aires',
+    Partido: 'Comuna 1',
+    Localidad: 'San Nicolás',
+    Calendario: 'SÁBADO',
+    'Termino de Pago': 'Contado',
+    'Distrito de Ventas': 'Capital y Gran Buenos Aires',
+    'Grupo de Ventas': 'Grupo Cadenas Sur 1',
+  });
+  expect(shown['Archivos']).toMatch(/^attachments\/.*constancia\.pdf$/);
+  await shot(page, 'detail-bexo-offline-form');
+  await page.getByRole('button', { name: 'Volver' }).click();
+
+  await page.getByTestId('upload-pendings').click();
+  await expect(page.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-successful').click();
+  await expect(page.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([cuit]);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByTestId('pending-empty')).toBeVisible();
+
+  const [post, ...more] = await received(page, '/api/client/manual-uploads');
+  expect(more).toEqual([]);
+  expect(post?.json?.[0]).toMatchObject({ cuit, address: 'TUCUMAN 850', calendar: 6, customer_id: null });
+  const filed = await filedUploads(page);
+  expect(filed.map((r) => [r.cuit, r.attachments.length])).toEqual([[cuit, 1]]);
+  expect(errors).toEqual([]);
 });

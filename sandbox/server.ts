@@ -316,6 +316,18 @@ function receivedJson(entry: ReceivedRequest): Record<string, unknown> {
   return { ...entry, ...(entry.files ? { files: entry.files.map(fileJson) } : {}) };
 }
 
+/** The request's body when it is a JSON object; undefined for anything else. */
+async function jsonObjectBody(c: Context<SandboxEnv>): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function registerControl(app: Hono<SandboxEnv>, state: SandboxState): void {
   app.use('/__sandbox/*', async (c, next) => {
     if (!isLoopbackAddress(remoteAddress(c)))
@@ -358,14 +370,8 @@ function registerControl(app: Hono<SandboxEnv>, state: SandboxState): void {
   );
   app.get('/__sandbox/static-headers', () => jsonAnswer(200, Object.fromEntries(state.staticHeaders)));
   app.post('/__sandbox/static-headers', async (c) => {
-    let headers: unknown;
-    try {
-      headers = await c.req.json();
-    } catch {
-      return jsonAnswer(400, { business_errors: ['Body must be a JSON object'] });
-    }
-    if (typeof headers !== 'object' || headers === null || Array.isArray(headers))
-      return jsonAnswer(400, { business_errors: ['Body must be a JSON object'] });
+    const headers = await jsonObjectBody(c);
+    if (headers === undefined) return jsonAnswer(400, { business_errors: ['Body must be a JSON object'] });
     const entries = Object.entries(headers);
     const bad = entries.find(([name, value]) => typeof value !== 'string' || !/^[A-Za-z0-9-]+$/.test(name));
     if (bad) return jsonAnswer(400, { business_errors: [`Unusable header "${bad[0]}"`] });

@@ -19,14 +19,18 @@ describe('contentSecurityPolicy', () => {
   });
 
   it.each([
-    ['no hosts configured (the serving origin)', {}, ["'self'", 'https://maps.googleapis.com']],
+    [
+      'no hosts configured (the serving origin)',
+      {},
+      ["'self'", 'blob:', 'data:', 'https://maps.googleapis.com'],
+    ],
     [
       'the configured master-data and geocoding hosts, by origin',
       {
         VITE_BASE_URL: 'https://md.example.com:8443/corvane/api/',
         VITE_GEOCODING_URL: 'https://maps.googleapis.com/maps/api/geocode/',
       },
-      ["'self'", 'https://md.example.com:8443', 'https://maps.googleapis.com'],
+      ["'self'", 'blob:', 'data:', 'https://md.example.com:8443', 'https://maps.googleapis.com'],
     ],
   ])('connects to %s', (_what, env, sources) => {
     expect(directives(contentSecurityPolicy(env)).get('connect-src')).toEqual(sources);

@@ -16,13 +16,16 @@ const MAP_SCRIPT_HOST = 'https://maps.googleapis.com';
 /**
  * The Content-Security-Policy of the web build, as a meta element at the top of every page: scripts from
  * the app itself and the map's script host only (no inline script, no eval; WebAssembly compiled for the
- * database engine), connections to the app's origin, the configured master-data and geocoding hosts and
- * the map's host; pictures also from the map's tile hosts; styles inline too, which the UI toolkit's
+ * database engine), connections to the app's origin (and its own object and data URLs), the configured
+ * master-data and geocoding hosts and the map's host; pictures also from the map's tile hosts; styles inline too, which the UI toolkit's
  * components insert. Nothing may frame-in objects, change the base URL or post forms.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const connect = new Set([
     "'self'",
+    // The app reads its own picked photos and stored files back through object and data URLs.
+    'blob:',
+    'data:',
     ...originOf('VITE_BASE_URL', env['VITE_BASE_URL']),
     ...originOf('VITE_GEOCODING_URL', env['VITE_GEOCODING_URL']),
     MAP_SCRIPT_HOST,

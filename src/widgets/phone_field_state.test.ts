@@ -32,6 +32,16 @@ describe('PhoneNumberFieldState', () => {
     expect(parser).not.toHaveBeenCalled();
   });
 
+  it('checks a held number at once when asked to (a number shown from a stored record)', async () => {
+    const controller = new TextEditingController('+5493514123456');
+    const answers: (PhoneNumberAnswer | null)[] = [];
+    const state = new PhoneNumberFieldState(controller, (a) => answers.push(a));
+    state.attach(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.isValid).toBe(true);
+    expect(answers.map((a) => a?.e164)).toEqual(['+5493514123456']);
+  });
+
   it.each([
     ['+54 9 11 2345-6789', '011 15-2345-6789', 'MOBILE', '+54 9 11 2345 6789'],
     ['+54 11 4321-0000', '011 4321-0000', 'FIXED_LINE', '+54 11 4321 0000'],

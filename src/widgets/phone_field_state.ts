@@ -59,10 +59,14 @@ export class PhoneNumberFieldState extends ChangeNotifier {
     return this.passed;
   }
 
-  /** Starts listening; no check runs now, even for a number the controller already holds. */
-  attach(): () => void {
+  /**
+   * Starts listening. A number the controller already holds is checked now only when `checkHeld` is set
+   * (a number shown from a stored record), so that its icon tells the truth from the start.
+   */
+  attach(checkHeld = false): () => void {
     const listener = () => this.onChange();
     this.controller.addListener(listener);
+    if (checkHeld && this.controller.text !== '') this.onChange();
     return () => this.controller.removeListener(listener);
   }
 

@@ -21,6 +21,8 @@ export interface PhoneNumberFieldProps {
   colorIcon: string;
   /** Accepted and not used. */
   flag?: boolean | undefined;
+  /** Checks a number the controller holds when the field is drawn (a number shown from a stored record). */
+  checkShownNumber?: boolean | undefined;
   /** The number parser; the platform's by default (tests may pass their own). */
   parser?: PhoneNumberParser | undefined;
 }
@@ -68,7 +70,8 @@ export function PhoneNumberField(props: PhoneNumberFieldProps) {
   );
   useNotifier(state);
   const size = useScreenSize();
-  useEffect(() => state.attach(), [state]);
+  const checkHeld = props.checkShownNumber === true;
+  useEffect(() => state.attach(checkHeld), [state]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const _openCountryPickerDialog = async () => {
     const picked = await showDialog<Country>(context, <CountryPickerDialog />, { barrierDismissible: true });

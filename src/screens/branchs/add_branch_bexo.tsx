@@ -5,7 +5,7 @@ import type { Clients } from '../../models/clients';
 import { searchLocation } from '../clients/add_client_oru';
 import type { FormLook } from '../forms/wizard/wizard_view';
 import { AddBranchBexoState } from './add_branch_bexo_state';
-import { useBranchFormState } from './branch_form_view';
+import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchBexoScreen } from './branch_bexo_pages';
 import { branchBexoServices } from './branch_bexo_services';
 
@@ -19,7 +19,7 @@ export interface AddBranchBexoProps {
 /** The Bexo form that asks for a new branch of the found customer, in violet. */
 export function AddBranchBexo(props: AddBranchBexoProps) {
   const context = useBuildContext();
-  const state = useBranchFormState(
+  const state = useFormWizard(
     (host) => new AddBranchBexoState(host, branchBexoServices(context, searchLocation), props.client),
   );
   return (

@@ -7,7 +7,7 @@ import type { FormLook } from '../forms/wizard/wizard_view';
 import { AddBranchOruState } from './add_branch_oru_state';
 import { branchOruServices } from './branch_oru_services';
 import type { BranchOruServices } from './branch_oru_state';
-import { useBranchFormState } from './branch_form_view';
+import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchOruScreen } from './branch_oru_pages';
 
 const VIOLET: FormLook = { color: Ui.violet, online: true, tint: 'violet' };
@@ -23,7 +23,7 @@ export interface AddBranchOruProps {
 /** The Oru form that asks for a new branch of the found customer, in violet. */
 export function AddBranchOru(props: AddBranchOruProps) {
   const context = useBuildContext();
-  const state = useBranchFormState(
+  const state = useFormWizard(
     (host) =>
       new AddBranchOruState(host, props.services ?? branchOruServices(context, searchLocation), props.client),
     props.pickAttachment,

@@ -11,7 +11,7 @@ import {
   ModifyBranchOruSerializer,
 } from '../../services/serializers/branch_serializers';
 import { freshPrefs, startServiceSandbox, storeSandboxToken } from '../../services/testing/sandbox_session';
-import { CANDIDATE, deferred, flush, reference } from '../forms/testing/fakes';
+import { CANDIDATE, deferred, flush, reference, walkTo } from '../forms/testing/fakes';
 import { AddBranchOruState } from './add_branch_oru_state';
 import type { BranchOruState } from './branch_oru_state';
 import { EditBranchOruState } from './edit_branch_oru_state';
@@ -107,16 +107,7 @@ const fill: Record<FormBranchType, (state: BranchOruState) => Promise<void> | vo
   [P.pageSeven]: () => undefined,
 };
 
-/** Fills every page before `target` from the page shown and presses its button. */
-async function goTo(state: BranchOruState, target: FormBranchType): Promise<void> {
-  for (const page of state.pageOrder.slice(state.pageOrder.indexOf(state.currentPage))) {
-    if (page === target) return;
-    await fill[page](state);
-    state.pressPageButton();
-    await flush();
-    expect(state.currentPage).toBe(state.nextOf(page));
-  }
-}
+const goTo = (state: BranchOruState, target: FormBranchType) => walkTo(state, fill, target);
 
 describe('page gates', () => {
   type Case = [string, FormBranchType, (s: BranchOruState) => void, boolean];
@@ -198,6 +189,9 @@ describe('page gates', () => {
     const { state } = await open('edit');
     state.address.address.input('AV. COLÓN N° 1234, PISO 2 - ÑANDÚ/GÜEMES');
     expect(state.address.address.text).toBe('AV. COLÓN N° 1234, PISO 2 - ÑANDÚ/GÜEMES');
+    // Small letters typed are taken as capitals.
+    state.address.betweenStreets.input('peña y güemes, 1°');
+    expect(state.address.betweenStreets.text).toBe('PEÑA Y GÜEMES, 1°');
     state.address.address.input('');
     // The modify form's street follows every change, the empty text included.
     expect(state.address.address.value).toBe('');

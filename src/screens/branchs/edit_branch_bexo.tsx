@@ -4,7 +4,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Clients } from '../../models/clients';
 import { searchLocation } from '../clients/add_client_oru';
 import type { FormLook } from '../forms/wizard/wizard_view';
-import { useBranchFormState } from './branch_form_view';
+import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchBexoScreen } from './branch_bexo_pages';
 import { branchBexoServices } from './branch_bexo_services';
 import { EditBranchBexoState } from './edit_branch_bexo_state';
@@ -26,7 +26,7 @@ export interface EditBranchBexoProps {
  */
 export function EditBranchBexo(props: EditBranchBexoProps) {
   const context = useBuildContext();
-  const state = useBranchFormState(
+  const state = useFormWizard(
     (host) =>
       new EditBranchBexoState(
         host,

@@ -7,7 +7,7 @@ import type { FormLook } from '../forms/wizard/wizard_view';
 import { EditBranchOruState } from './edit_branch_oru_state';
 import { branchOruServices } from './branch_oru_services';
 import type { BranchOruServices } from './branch_oru_state';
-import { useBranchFormState } from './branch_form_view';
+import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchOruScreen } from './branch_oru_pages';
 
 const BLUE: FormLook = { color: Ui.darkBlue, online: true, tint: 'blue' };
@@ -30,7 +30,7 @@ export interface EditBranchOruProps {
  */
 export function EditBranchOru(props: EditBranchOruProps) {
   const context = useBuildContext();
-  const state = useBranchFormState(
+  const state = useFormWizard(
     (host) =>
       new EditBranchOruState(
         host,

@@ -1,16 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBuildContext } from '../../app/build_context';
-import { useRoute } from '../../app/navigation';
 import { FormType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
-import { showDialog } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
-import { ImagePickerPopup } from '../../widgets/image_picker_popup';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
 import { GeocoderMap, searchLocation } from '../forms/blocks/geocoder_map';
 import { MapFields } from '../forms/blocks/map_view';
-import { createWizardHost } from '../forms/wizard/wizard_host';
-import { useWizardState, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import { useFormWizard } from '../forms/wizard/wizard_host';
+import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 import { AddClientBexoState, type AddClientBexoServices } from './add_client_bexo_state';
 import { addClientBexoServices } from './add_client_bexo_services';
 import { BexoAddressPage, BexoCommercialPage, BexoIdentityPage, BexoTaxPage } from './bexo_pages';
@@ -29,30 +26,16 @@ export interface AddClientBexoProps {
 /** The online new-customer wizard of company Bexo: six pages ending in the request and its attachments. */
 export function AddClientBexo(props: AddClientBexoProps) {
   const context = useBuildContext();
-  const route = useRoute();
-  const state = useWizardState(() => {
-    const holder: { wizard?: AddClientBexoState } = {};
-    const host = createWizardHost({
-      context,
-      route,
-      focusNode: (key) => holder.wizard!.focusNode(key),
-      pickAttachment:
-        props.pickAttachment ??
-        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
-    });
-    holder.wizard = new AddClientBexoState(
-      host,
-      props.services ?? addClientBexoServices(context, searchLocation),
-      props.cuit,
-    );
-    return holder.wizard;
-  });
-
-  // The first loads start after the first frame has been drawn.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state._getData());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  // The option lists load after the first frame has been drawn.
+  const state = useFormWizard(
+    (host) =>
+      new AddClientBexoState(
+        host,
+        props.services ?? addClientBexoServices(context, searchLocation),
+        props.cuit,
+      ),
+    props.pickAttachment,
+  );
 
   const page = (pageType: FormType, fields: ReactNode, flat = false) => (
     <WizardPage wizard={state} page={pageType} look={ONLINE} flatButton={flat}>

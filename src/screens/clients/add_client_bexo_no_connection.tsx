@@ -1,14 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBuildContext } from '../../app/build_context';
-import { useRoute } from '../../app/navigation';
 import { FormTypeNoConnection } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
-import { showDialog } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
-import { ImagePickerPopup } from '../../widgets/image_picker_popup';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
-import { createWizardHost } from '../forms/wizard/wizard_host';
-import { useWizardState, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import { useFormWizard } from '../forms/wizard/wizard_host';
+import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 import {
   AddClientBexoNoConnectionState,
   type AddClientBexoNoConnectionServices,
@@ -28,29 +25,12 @@ export interface AddClientBexoNoConnectionProps {
 /** The offline new-customer wizard of company Bexo: five pages ending in a request stored on the phone. */
 export function AddClientBexoNoConnection(props: AddClientBexoNoConnectionProps) {
   const context = useBuildContext();
-  const route = useRoute();
-  const state = useWizardState(() => {
-    const holder: { wizard?: AddClientBexoNoConnectionState } = {};
-    const host = createWizardHost({
-      context,
-      route,
-      focusNode: (key) => holder.wizard!.focusNode(key),
-      pickAttachment:
-        props.pickAttachment ??
-        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
-    });
-    holder.wizard = new AddClientBexoNoConnectionState(
-      host,
-      props.services ?? addClientBexoNoConnectionServices(context),
-    );
-    return holder.wizard;
-  });
-
-  // The first loads start after the first frame has been drawn.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state._getData());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  // The option lists load after the first frame has been drawn.
+  const state = useFormWizard(
+    (host) =>
+      new AddClientBexoNoConnectionState(host, props.services ?? addClientBexoNoConnectionServices(context)),
+    props.pickAttachment,
+  );
 
   const P = FormTypeNoConnection;
   const page = (pageType: FormTypeNoConnection, fields: ReactNode) => (

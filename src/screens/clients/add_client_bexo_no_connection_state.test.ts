@@ -5,6 +5,7 @@ import { Ui } from '../../commons/ui';
 import { AppDatabase } from '../../database/AppDatabase';
 import { NodeDriver } from '../../database/drivers/node_driver';
 import { LocaleSingleton } from '../../locales/locale_singleton';
+import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
 import { makeBlockSources, makeHostFakes, withoutUnsourcedLists } from '../forms/testing/fakes';
@@ -273,6 +274,31 @@ describe('the offline Bexo save', () => {
       ['/files/b.pdf', 'archivo', '20123456789'],
       ['/files/a.jpg', 'archivo', '20123456789'],
     ]);
+  });
+
+  it('keeps the attachment copies for the stored request when the form is left; a refused save does not', async () => {
+    const files = new MemoryFileStore();
+    setFileStore(files);
+    const { state, db, host, prefs } = await ready();
+    const copies = [await saveFile(new Blob(['a']), 'a.jpg'), await saveFile(new Blob(['b']), 'b.pdf')];
+    host.picks.push(...copies);
+    for (let i = 0; i < copies.length; i++) await state.attachments._addAttachment();
+    expect(await state._validateAndSubmit()).toBe('saved');
+    state.dispose();
+    await flush();
+    expect(files.files.size).toBe(2);
+    expect((await db.fileDao.searchFileByClientCuit('20123456789')).map((r) => r.pathFile).sort()).toEqual(
+      [...copies].sort(),
+    );
+
+    const second = await ready({ shared: { db, prefs } });
+    second.host.picks.push(await saveFile(new Blob(['c']), 'c.jpg'));
+    await second.state.attachments._addAttachment();
+    expect(await second.state._validateAndSubmit()).toBe('refused');
+    second.state.dispose();
+    await flush();
+    // The refused form's own copy goes with it; the stored request's stay.
+    expect(files.files.size).toBe(2);
   });
 
   it('is counted by the watch of the stored requests; the form writes no count itself', async () => {

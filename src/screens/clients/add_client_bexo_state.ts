@@ -13,6 +13,7 @@ import { PresaleCircuitsBlock, type PresaleCircuitSources } from '../forms/block
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
 import { chosen } from '../forms/wizard/choices';
+import { submitRequest } from '../forms/wizard/final_press';
 import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
 import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
@@ -185,10 +186,10 @@ export const BEXO_PAGES = [
  * tax and distribution, commercial and attachments, ending in the request and the upload of its attachments.
  */
 export class AddClientBexoState extends WizardState<FormType> {
+  readonly sender = new RequestSender();
   readonly blocks: BexoBlocks<FormType>;
   readonly map: MapBlock<FormType>;
   readonly attachments: AttachmentsBlock<FormType>;
-  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<FormType>[];
   private readonly back: Readonly<Record<FormType, BackStep<FormType>>>;
 
@@ -310,37 +311,18 @@ export class AddClientBexoState extends WizardState<FormType> {
     return this.moveForward(FormType.pageFive);
   }
 
-  /**
-   * The checks of the last button, on the current values: every page's status in order. A refusal shows the
-   * first page that fails with its fields' messages. The outcomes of earlier checks are dropped either way.
-   */
   _validateAndSave(): boolean {
-    this.validatePage(FormType.pageSix);
-    this.setState(() => (this.validationResults = []));
-    const ok = this.validateAllPages(BEXO_PAGES.filter((p) => p !== FormType.pageSix));
-    if (ok) this.saveAndResetPage(FormType.pageSix);
-    return ok;
+    return this.validateLastPress();
   }
 
-  /** The press of "Agregar Cliente". A press while a send runs does nothing. */
-  async _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    if (this.sender.isBusy) return 'busy';
-    if (!this._validateAndSave()) return 'refused';
-    let sending: Promise<SendOutcome> | undefined;
-    this._checkConnectivity(() => (sending = this._createAction()));
-    return sending ?? 'offline';
-  }
-
-  /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */
-  async _createAction(): Promise<SendOutcome> {
-    const outcome = await this.sender.send(
-      this.host,
-      () => this.services.createClientBexo(this.buildClientFields()),
-      () => this.attachments.attachmentPaths,
-      (id, paths) => this.services.createAttachments(id, paths),
-    );
-    if (outcome === 'sent') this._back();
-    return outcome;
+  /** The press of "Agregar Cliente": the request filed once, then its attachments. */
+  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    return submitRequest(this, FormType.pageSix, {
+      sender: this.sender,
+      file: () => this.services.createClientBexo(this.buildClientFields()),
+      attachments: () => this.attachments.attachmentPaths,
+      upload: (id, paths) => this.services.createAttachments(id, paths),
+    });
   }
 
   /** The customer record of the request, from the slots as they are now, with the chosen point of the map. */

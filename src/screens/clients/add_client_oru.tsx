@@ -1,11 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBuildContext } from '../../app/build_context';
-import { useRoute } from '../../app/navigation';
 import { FormType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
-import { showDialog } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
-import { ImagePickerPopup } from '../../widgets/image_picker_popup';
 import { pickFile } from '../../platform/file_picker';
 import { saveFile } from '../../platform/file_store';
 import { AddClientOruState, type AddClientOruServices } from './add_client_oru_state';
@@ -19,8 +16,8 @@ import { MapFields, type MapControl } from '../forms/blocks/map_view';
 import { RegionFields } from '../forms/blocks/region_view';
 import { SalesForceFields } from '../forms/blocks/sales_force_view';
 import { TaxFields } from '../forms/blocks/tax_view';
-import { createWizardHost } from '../forms/wizard/wizard_host';
-import { useWizardState, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import { useFormWizard } from '../forms/wizard/wizard_host';
+import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 
 const ONLINE: FormLook = { color: Ui.lightBlue, online: true };
 
@@ -48,30 +45,16 @@ export { searchLocation };
 /** The online new-customer wizard of company Oru: eight pages ending in the request and its attachments. */
 export function AddClientOru(props: AddClientOruProps) {
   const context = useBuildContext();
-  const route = useRoute();
-  const state = useWizardState(() => {
-    const holder: { wizard?: AddClientOruState } = {};
-    const host = createWizardHost({
-      context,
-      route,
-      focusNode: (key) => holder.wizard!.focusNode(key),
-      pickAttachment:
-        props.pickAttachment ??
-        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
-    });
-    holder.wizard = new AddClientOruState(
-      host,
-      props.services ?? addClientOruServices(context, searchLocation),
-      props.cuit,
-    );
-    return holder.wizard;
-  });
-
-  // The first loads start after the first frame has been drawn.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state._getData());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  // The option lists load after the first frame has been drawn.
+  const state = useFormWizard(
+    (host) =>
+      new AddClientOruState(
+        host,
+        props.services ?? addClientOruServices(context, searchLocation),
+        props.cuit,
+      ),
+    props.pickAttachment,
+  );
 
   const page = (fields: ReactNode, flat = false) => (
     <WizardPage wizard={state} page={state.currentPage} look={ONLINE} flatButton={flat}>

@@ -4,6 +4,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { PDF_ICON, PHOTO_ICON, _getByExt, extensionOf } from '../forms/blocks/attachments_block';
 import { AddClientOruState } from './add_client_oru_state';
+import { walkTo } from '../forms/testing/fakes';
 import { CANDIDATE, deferred, flush, makeFakes, type Fakes } from './testing/fakes';
 
 function open(cuit?: string): { state: AddClientOruState; fakes: Fakes } {
@@ -57,16 +58,7 @@ const fill: Record<FormType, (state: AddClientOruState) => Promise<void> | void>
   [FormType.pageEight]: () => undefined,
 };
 
-/** From the page shown, fills every page before `target` and presses its button, so the wizard shows `target`. */
-async function goTo(state: AddClientOruState, target: FormType): Promise<void> {
-  for (const page of state.pageOrder.slice(state.pageOrder.indexOf(state.currentPage))) {
-    if (page === target) return;
-    await fill[page](state);
-    state.pressPageButton();
-    await flush();
-    expect(state.currentPage).toBe(state.nextOf(page));
-  }
-}
+const goTo = (state: AddClientOruState, target: FormType) => walkTo(state, fill, target);
 
 describe('opening the wizard', () => {
   it.each([

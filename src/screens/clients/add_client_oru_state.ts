@@ -9,6 +9,7 @@ import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
 import { TaxBlock, type TaxSources } from '../forms/blocks/tax_block';
+import { submitRequest } from '../forms/wizard/final_press';
 import { RequestSender, type RequestAnswer, type SendOutcome } from '../forms/wizard/request_sender';
 import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
@@ -202,25 +203,14 @@ export class AddClientOruState extends WizardState<FormType> {
     return this.validateLastPress();
   }
 
-  /** The press of "Agregar Cliente". A press while a send runs does nothing. */
-  async _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    if (this.sender.isBusy) return 'busy';
-    if (!this._validateAndSave()) return 'refused';
-    let sending: Promise<SendOutcome> | undefined;
-    this._checkConnectivity(() => (sending = this._createAction()));
-    return sending ?? 'offline';
-  }
-
-  /** Files the request (once), uploads the attachments under its id and closes the form after the pop-up. */
-  async _createAction(): Promise<SendOutcome> {
-    const outcome = await this.sender.send(
-      this.host,
-      () => this.services.createClientOru(this.buildClientFields()),
-      () => this.attachments.attachmentPaths,
-      (id, paths) => this.services.createAttachments(id, paths),
-    );
-    if (outcome === 'sent') this._back();
-    return outcome;
+  /** The press of "Agregar Cliente": the request filed once, then its attachments. */
+  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
+    return submitRequest(this, FormType.pageEight, {
+      sender: this.sender,
+      file: () => this.services.createClientOru(this.buildClientFields()),
+      attachments: () => this.attachments.attachmentPaths,
+      upload: (id, paths) => this.services.createAttachments(id, paths),
+    });
   }
 
   /** The customer record of the request, from the slots as they are now (an absent value is null). */

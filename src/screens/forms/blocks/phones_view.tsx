@@ -21,6 +21,7 @@ export function PhoneFields<P extends string>(props: {
           onChangeFunction={(answer) => block._onPhoneChanged(1, answer ?? undefined)}
           onFieldSubmitted={() => wizard.focusNode('phoneTwo').requestFocus()}
           colorIcon={look.color}
+          checkShownNumber
         />
       </div>
       <Divider />
@@ -35,6 +36,7 @@ export function PhoneFields<P extends string>(props: {
               : wizard.focusNode('phoneTwo').unfocus()
           }
           colorIcon={look.color}
+          checkShownNumber
         />
       </div>
       <Divider />

@@ -1,15 +1,18 @@
-import type { BuildContext } from '../../../app/build_context';
-import type { RouteHandle } from '../../../app/navigation';
+import { useEffect } from 'react';
+import { useBuildContext, type BuildContext } from '../../../app/build_context';
+import { useRoute, type RouteHandle } from '../../../app/navigation';
 import { BuildContextSingleton } from '../../../commons/build_context_singleton';
 import { errorCase } from '../../../helpers/error_case';
 import { showDialog } from '../../../helpers/general_navigator';
 import { ConnectivityServiceNotifier } from '../../../providers/connectivity_service_notifier';
 import { ErrorCasePopup } from '../../../widgets/error_case_popup';
 import { ErrorConnectionPopup } from '../../../widgets/error_connection_popup';
+import { ImagePickerPopup } from '../../../widgets/image_picker_popup';
 import { LoadingPopup } from '../../../widgets/loading_popup';
 import { SuccessfulPopup } from '../../../widgets/successful_popup';
 import type { FocusNode } from '../../../widgets/text_editing_controller';
-import type { WizardHost } from './wizard_state';
+import { useWizardState } from './wizard_view';
+import type { WizardHost, WizardState } from './wizard_state';
 
 /**
  * The wizard host of a screen on the app's navigation stack: every pop-up goes through `showDialog` and
@@ -47,4 +50,39 @@ export function createWizardHost(options: {
     reportError: (error) => errorCase(error, BuildContextSingleton.context ?? context),
     pickAttachment: options.pickAttachment,
   };
+}
+
+/** A form's state: a wizard whose option lists load after the first frame. */
+interface FormWizardState extends WizardState<string> {
+  _getData(): Promise<void>;
+}
+
+/**
+ * Creates a form's state once with the screen's host (the attachment picker `ImagePickerPopup` unless one
+ * is given) and starts its option lists after the first frame has been drawn.
+ */
+export function useFormWizard<S extends FormWizardState>(
+  create: (host: WizardHost) => S,
+  pickAttachment?: () => Promise<string | undefined>,
+): S {
+  const context = useBuildContext();
+  const route = useRoute();
+  const state = useWizardState(() => {
+    const holder: { wizard?: S } = {};
+    const host = createWizardHost({
+      context,
+      route,
+      focusNode: (key) => holder.wizard!.focusNode(key),
+      pickAttachment:
+        pickAttachment ??
+        (() => showDialog<string>(context, <ImagePickerPopup />, { barrierDismissible: false })),
+    });
+    holder.wizard = create(host);
+    return holder.wizard;
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state._getData());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+  return state;
 }
