@@ -86,7 +86,9 @@ test('the Bexo seller asks for a new branch of the found customer', async ({ pag
 
   await expect(wizardPage(page, 'pageTwo')).toBeVisible();
   await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
-  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
+  // The municipality search is built anew once the province's municipalities have arrived: typing before
+  // that is lost, so the step is tried again until the list is there.
+  await expect(() => searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1', 2_000)).toPass();
   await dropDownPick(page, 'city', 'SAN NICOLÁS');
   await typeInto(page, 'address', 'av. córdoba 1234');
   await expect(page.locator('input[name="address"]')).toHaveValue('AV. CÓRDOBA 1234');

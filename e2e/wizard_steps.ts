@@ -14,8 +14,14 @@ export async function typeInto(page: Page, key: string, text: string): Promise<v
   await page.locator(`input[name="${key}"]`).fill(text);
 }
 
-/** Types into a search field and picks the listed name. */
-export async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
+/** Types into a search field and picks the listed name; `timeout` bounds the wait for the name to be listed. */
+export async function searchAndPick(
+  page: Page,
+  key: string,
+  typed: string,
+  name: string,
+  timeout?: number,
+): Promise<void> {
   const view = page.locator(`.cw-search-view[data-key="${key}"]`);
   const option = view.getByRole('button', { name, exact: true });
   // The options may still be on their way from the database (a choice above reloads them): type again.
@@ -23,7 +29,7 @@ export async function searchAndPick(page: Page, key: string, typed: string, name
     await view.locator('input').fill('');
     await view.locator('input').fill(typed);
     await expect(option).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: timeout ?? 15_000 });
   await option.click();
 }
 

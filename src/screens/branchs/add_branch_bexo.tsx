@@ -8,29 +8,19 @@ import { AddBranchBexoState } from './add_branch_bexo_state';
 import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchBexoScreen } from './branch_bexo_pages';
 import { branchBexoServices } from './branch_bexo_services';
-import type { BranchBexoServices } from './branch_bexo_state';
 
 const VIOLET: FormLook = { color: Ui.violet, online: true, tint: 'violet' };
 
 export interface AddBranchBexoProps {
   /** The customer found by the search. */
   client: Clients;
-  /** Replaces the app's services (tests and the harness). */
-  services?: BranchBexoServices | undefined;
-  pickAttachment?: (() => Promise<string | undefined>) | undefined;
 }
 
 /** The Bexo form that asks for a new branch of the found customer, in violet. */
 export function AddBranchBexo(props: AddBranchBexoProps) {
   const context = useBuildContext();
   const state = useFormWizard(
-    (host) =>
-      new AddBranchBexoState(
-        host,
-        props.services ?? branchBexoServices(context, searchLocation),
-        props.client,
-      ),
-    props.pickAttachment,
+    (host) => new AddBranchBexoState(host, branchBexoServices(context, searchLocation), props.client),
   );
   return (
     <BranchBexoScreen

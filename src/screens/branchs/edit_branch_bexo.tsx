@@ -7,7 +7,6 @@ import type { FormLook } from '../forms/wizard/wizard_view';
 import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchBexoScreen } from './branch_bexo_pages';
 import { branchBexoServices } from './branch_bexo_services';
-import type { BranchBexoServices } from './branch_bexo_state';
 import { EditBranchBexoState } from './edit_branch_bexo_state';
 
 const BLUE: FormLook = { color: Ui.darkBlue, online: true, tint: 'blue' };
@@ -19,9 +18,6 @@ export interface EditBranchBexoProps {
   customerId: string;
   /** Marks the branch as having a request waiting, once the change has been filed. */
   branchActionRequest: () => void;
-  /** Replaces the app's services (tests and the harness). */
-  services?: BranchBexoServices | undefined;
-  pickAttachment?: (() => Promise<string | undefined>) | undefined;
 }
 
 /**
@@ -34,12 +30,11 @@ export function EditBranchBexo(props: EditBranchBexoProps) {
     (host) =>
       new EditBranchBexoState(
         host,
-        props.services ?? branchBexoServices(context, searchLocation),
+        branchBexoServices(context, searchLocation),
         props.client,
         props.customerId,
         props.branchActionRequest,
       ),
-    props.pickAttachment,
   );
   return (
     <BranchBexoScreen

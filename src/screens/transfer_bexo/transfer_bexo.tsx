@@ -28,8 +28,6 @@ export interface TransferBexoProps {
   client: Clients;
   /** Marks the branch as having a request waiting; called once a transfer was accepted. */
   branchActionRequestTransfer: () => void;
-  /** Replaces the app's services (tests). */
-  services?: TransferBexoServices | undefined;
 }
 
 /** The transfer screen's services over the master-data server, the local lists and the app's pop-ups. */
@@ -173,7 +171,7 @@ export function TransferBexo(props: TransferBexoProps) {
         props.customerId,
         props.client,
         props.branchActionRequestTransfer,
-        props.services ?? transferBexoServices(context, (result) => route?.close(result)),
+        transferBexoServices(context, (result) => route?.close(result)),
       ),
   );
   useNotifier(state);
