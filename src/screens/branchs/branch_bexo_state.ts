@@ -257,12 +257,7 @@ export abstract class BranchBexoState extends WizardState<BranchBexoPage> {
 
   /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
-    return this.moveForward(FormBranchType.pageTwo, () => {
-      const street = this.address.address.value ?? '';
-      const province = this.region.province ?? '';
-      const city = this.region.city ?? '';
-      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
-    });
+    return this.map.leaveForMap(FormBranchType.pageTwo, () => this.address.address.value ?? '', this.region);
   }
 
   _moveToPageFour(): boolean {
@@ -275,7 +270,7 @@ export abstract class BranchBexoState extends WizardState<BranchBexoPage> {
 
   /** The press of the last button: checks on the current values, the connection, then the request. */
   _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return submitRequest(this, FormBranchType.pageFive, {
+    return submitRequest(this, {
       sender: this.sender,
       file: async () => {
         const answer = await this.fileRequest(this.buildRecord());

@@ -12,7 +12,7 @@ import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { PhonesBlock } from '../forms/blocks/phones_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
-import { submitRequest, validateLastPage } from '../forms/wizard/final_press';
+import { submitRequest } from '../forms/wizard/final_press';
 import { RequestSender, type SendOutcome } from '../forms/wizard/request_sender';
 import type { TextField } from '../forms/wizard/text_field';
 import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
@@ -222,12 +222,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
 
   /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
-    return this.moveForward(FormBranchType.pageTwo, () => {
-      const street = this.address.address.value ?? '';
-      const province = this.region.province ?? '';
-      const city = this.region.city ?? '';
-      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
-    });
+    return this.map.leaveForMap(FormBranchType.pageTwo, () => this.address.address.value ?? '', this.region);
   }
 
   _moveToPageFour(): boolean {
@@ -245,12 +240,12 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
 
   /** The checks of the last button, on the current values (the framework's final check). */
   _validateAndSave(): boolean {
-    return validateLastPage(this, FormBranchType.pageSeven);
+    return this.validateLastPress();
   }
 
   /** The press of the last button: checks, connection, then the request (filed once) and its attachments. */
   _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return submitRequest(this, FormBranchType.pageSeven, {
+    return submitRequest(this, {
       sender: this.sender,
       file: async () => {
         const answer = await this.fileRequest(this.buildRecord());

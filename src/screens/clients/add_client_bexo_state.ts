@@ -293,12 +293,7 @@ export class AddClientBexoState extends WizardState<FormType> {
   /** Leaves the address for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
     const { identity, region } = this.blocks;
-    return this.moveForward(FormType.pageTwo, () => {
-      const street = identity.address.text;
-      const province = region.province ?? '';
-      const city = region.city ?? '';
-      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
-    });
+    return this.map.leaveForMap(FormType.pageTwo, () => identity.address.text, region);
   }
 
   _moveToPageFour(): boolean {
@@ -317,7 +312,7 @@ export class AddClientBexoState extends WizardState<FormType> {
 
   /** The press of "Agregar Cliente": the request filed once, then its attachments. */
   _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return submitRequest(this, FormType.pageSix, {
+    return submitRequest(this, {
       sender: this.sender,
       file: () => this.services.createClientBexo(this.buildClientFields()),
       attachments: () => this.attachments.attachmentPaths,

@@ -171,12 +171,7 @@ export class AddClientOruState extends WizardState<FormType> {
 
   /** Leaves page 2 for the map; the lookup of the address starts once the page may be left. */
   _moveToPageThree(): boolean {
-    return this.moveForward(FormType.pageTwo, () => {
-      const street = this.identity.address.value ?? '';
-      const province = this.region.province ?? '';
-      const city = this.region.city ?? '';
-      this._checkConnectivity(() => this.map._searchLocation(street, province, city));
-    });
+    return this.map.leaveForMap(FormType.pageTwo, () => this.identity.address.value ?? '', this.region);
   }
 
   _moveToPageFour(): boolean {
@@ -205,7 +200,7 @@ export class AddClientOruState extends WizardState<FormType> {
 
   /** The press of "Agregar Cliente": the request filed once, then its attachments. */
   _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return submitRequest(this, FormType.pageEight, {
+    return submitRequest(this, {
       sender: this.sender,
       file: () => this.services.createClientOru(this.buildClientFields()),
       attachments: () => this.attachments.attachmentPaths,

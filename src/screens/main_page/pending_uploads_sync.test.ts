@@ -4,7 +4,7 @@ import { NodeDriver } from '../../database/drivers/node_driver';
 import { oruRequest } from '../../database/test_fixtures';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
-import { syncPendingUploads } from './pending_uploads_sync';
+import { isOwnRequest, syncPendingUploads } from './pending_uploads_sync';
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -47,5 +47,18 @@ describe('syncPendingUploads', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(prefs.containsKey('pending_uploads')).toBe(false);
     subscription.cancel();
+  });
+});
+
+describe('isOwnRequest', () => {
+  it.each([
+    ['the seller signed in', 'vendedor.oru', 'vendedor.oru', true],
+    ["another seller's, kept from an expired sign-in", 'vendedor.bexo', 'vendedor.oru', false],
+    // Stored before the app recorded the seller: never hidden from everyone.
+    ['one without a seller', null, 'vendedor.oru', true],
+    ['any, while nobody is signed in', 'vendedor.oru', null, false],
+    ['one without a seller, while nobody is signed in', null, '', false],
+  ])('a stored request of %s', (_case, username, seller, own) => {
+    expect(isOwnRequest({ username }, seller)).toBe(own);
   });
 });

@@ -11,13 +11,22 @@ export interface PendingUploadsStore {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/**
+ * Whether a stored request is the signed-in seller's. A request stored before the app recorded its seller
+ * has none: it is the signed-in seller's too (signing out deleted every request then, so it can only be
+ * of the seller who signed in again after an expired sign-in), so it is never hidden from everyone.
+ */
+export function isOwnRequest(row: { readonly username: string | null }, seller: string | null): boolean {
+  return seller !== null && seller !== '' && (row.username === seller || row.username === null);
+}
+
 /** The stored requests of the seller signed in now ("username"); none while nobody is. */
 export function ownRequests<R extends { readonly username: string | null }>(
   rows: readonly R[],
   prefs: Pick<PendingUploadsStore, 'getString'>,
 ): R[] {
   const seller = prefs.getString(PreferenceKeys.username);
-  return seller === null || seller === '' ? [] : rows.filter((r) => r.username === seller);
+  return rows.filter((r) => isOwnRequest(r, seller));
 }
 
 /**

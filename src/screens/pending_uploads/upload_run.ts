@@ -5,6 +5,7 @@ import { Clients } from '../../models/clients';
 import type { ManualUploadItem } from '../../services/miapi/answers';
 import { AppFailure } from '../../commons/custom_exception';
 import { addressSearchText } from '../forms/blocks/map_block';
+import { isOwnRequest } from '../main_page/pending_uploads_sync';
 
 /** What the run reads and writes: the stored requests and their side rows, the places, the server. */
 export interface UploadRunSources {
@@ -187,7 +188,7 @@ export class UploadRun {
    */
   async run(): Promise<UploadOutcome> {
     const strings = LocaleSingleton.strings;
-    const rows = (await this.sources.getClients()).filter((r) => r.username === this.seller);
+    const rows = (await this.sources.getClients()).filter((r) => isOwnRequest(r, this.seller));
     const noLocationClients: Client[] = [];
     const failedClients: NotUploaded[] = [];
     const filed: Filed[] = [];

@@ -102,6 +102,23 @@ export class MapBlock<P extends string> {
   }
 
   /**
+   * Leaves the address page `from` for the map: the page move of the wizard, and once the page may be left,
+   * the lookup of the street in the chosen locality and province (only while connected).
+   */
+  leaveForMap(
+    from: P,
+    street: () => string,
+    region: { readonly province: string | undefined; readonly city: string | undefined },
+  ): boolean {
+    return this.wizard.moveForward(from, () => {
+      const text = street();
+      const province = region.province ?? '';
+      const city = region.city ?? '';
+      this.wizard._checkConnectivity(() => this._searchLocation(text, province, city));
+    });
+  }
+
+  /**
    * `_searchLocation`: geocodes the street with the names of the chosen locality and province. No candidate
    * with coordinates shows the not-found pop-up; a failure of the lookup ends the waiting and is reported as
    * what it is. Either way the form goes back to the address page.

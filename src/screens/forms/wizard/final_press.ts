@@ -1,20 +1,6 @@
 import type { RequestAnswer, RequestSender, SendOutcome } from './request_sender';
 import type { WizardState } from './wizard_state';
 
-/**
- * The checks of a wizard's last button, on the values as they are now: the last page's fields, then the
- * status of every other page in order. A refusal shows the first page that fails with its fields' messages.
- * The outcomes of earlier checks are dropped either way, so a message shown at an earlier page move never
- * refuses a press by itself.
- */
-export function validateLastPage<P extends string>(wizard: WizardState<P>, lastPage: P): boolean {
-  wizard.validatePage(lastPage);
-  wizard.setState(() => (wizard.validationResults = []));
-  const ok = wizard.validateAllPages(wizard.pageOrder.filter((page) => page !== lastPage));
-  if (ok) wizard.saveAndResetPage(lastPage);
-  return ok;
-}
-
 export interface RequestPress {
   readonly sender: RequestSender;
   /** Files the form's request with the record built from the slots as they are now. */
@@ -30,11 +16,10 @@ export interface RequestPress {
  */
 export async function submitRequest<P extends string>(
   wizard: WizardState<P>,
-  lastPage: P,
   press: RequestPress,
 ): Promise<SendOutcome | 'refused' | 'offline'> {
   if (press.sender.isBusy) return 'busy';
-  if (!validateLastPage(wizard, lastPage)) return 'refused';
+  if (!wizard.validateLastPress()) return 'refused';
   let sending: Promise<SendOutcome> | undefined;
   wizard._checkConnectivity(() => {
     sending = press.sender.send(wizard.host, press.file, press.attachments, press.upload).then((outcome) => {
