@@ -168,7 +168,7 @@ describe('opening and the schema', () => {
   it('refuses a file whose schema version it has no migration for', async () => {
     const file = tempFile();
     const raw = new Database(file);
-    raw.pragma("user_version = 3");
+    raw.pragma('user_version = 3');
     raw.close();
     const db = new AppDatabase({ driver: new NodeDriver({ filename: file }) });
     await expect(db.provinceDao.getSearchProvince('1')).rejects.toThrow(/schema version 3/);
