@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { fillOfflinePages, openOffline } from './bexo_offline_steps';
 import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
-import type { StoredRequestSpec } from './harness/pending_uploads_harness';
+import type { StoredRequestPlan } from './harness/pending_uploads_harness';
 import { attachThroughPicker, pressPageButton } from './wizard_steps';
 
 const ORU = { username: 'vendedor.oru', password: 'oru12345' };
@@ -25,11 +25,11 @@ async function signIn(page: Page, seller = ORU): Promise<void> {
 }
 
 /** Writes stored requests through the app's database on a page of its own, closed before the app opens again. */
-async function store(context: BrowserContext, specs: StoredRequestSpec[]): Promise<void> {
+async function store(context: BrowserContext, plans: StoredRequestPlan[]): Promise<void> {
   const harness = await context.newPage();
   await harness.goto('/e2e/harness/pending_uploads.html');
   await harness.waitForFunction(() => window.pendingHarnessReady === true);
-  await harness.evaluate((list) => window.pendingHarness.storeRequests(list), specs);
+  await harness.evaluate((list) => window.pendingHarness.storeRequests(list), plans);
   await harness.close();
 }
 
@@ -97,7 +97,7 @@ async function filedUploads(page: Page): Promise<Filed[]> {
   return all.filter((r) => r.kind === 'client/manual-uploads');
 }
 
-const oru = (cuit: string, extra: Partial<StoredRequestSpec> = {}): StoredRequestSpec => ({
+const oru = (cuit: string, extra: Partial<StoredRequestPlan> = {}): StoredRequestPlan => ({
   kind: 'oru',
   cuit,
   username: ORU.username,
@@ -110,7 +110,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** The four requests of the upload flow: refused, not placed, failing attachments, accepted. */
-const FOUR: StoredRequestSpec[] = [
+const FOUR: StoredRequestPlan[] = [
   oru(REFUSED),
   oru(UNPLACED, { address: UNPLACED_STREET }),
   oru(FILES_FAIL, {
@@ -123,16 +123,16 @@ const FOUR: StoredRequestSpec[] = [
 ];
 
 /** Stores the requests through the offline Oru wizard, as the seller does without a connection. */
-async function storeThroughOfflineForm(page: Page, context: BrowserContext, specs: StoredRequestSpec[]) {
+async function storeThroughOfflineForm(page: Page, context: BrowserContext, plans: StoredRequestPlan[]) {
   const chunk = page.waitForResponse(/add_client_oru_no_connection/);
   await signIn(page);
   await chunk;
   await context.setOffline(true);
-  for (const spec of specs) {
+  for (const plan of plans) {
     await openOruOffline(page);
-    await fillOruOfflinePages(page, { cuit: spec.cuit, street: spec.address ?? 'AV. CÓRDOBA 1234' });
+    await fillOruOfflinePages(page, { cuit: plan.cuit, street: plan.address ?? 'AV. CÓRDOBA 1234' });
     // Newest first on the list and in the stored rows: the last picked goes first.
-    for (const file of [...(spec.files ?? [])].reverse())
+    for (const file of [...(plan.files ?? [])].reverse())
       await attachThroughPicker(page, 'Documentos', {
         name: file.name,
         mimeType: 'application/pdf',
@@ -320,7 +320,7 @@ test.describe('the detail of a stored request', () => {
   const cases = [
     {
       seller: ORU,
-      spec: oru(ACCEPTED),
+      plan: oru(ACCEPTED),
       names: {
         'Situación IVA': 'Responsable Inscripto',
         Provincia: 'Córdoba',
@@ -334,7 +334,7 @@ test.describe('the detail of a stored request', () => {
     },
     {
       seller: BEXO,
-      spec: { kind: 'bexo', cuit: ACCEPTED, username: BEXO.username } as StoredRequestSpec,
+      plan: { kind: 'bexo', cuit: ACCEPTED, username: BEXO.username } as StoredRequestPlan,
       names: {
         'Situación IVA': 'Responsable Inscripto',
         Provincia: 'Ciudad Autónoma de Buenos Aires',
@@ -349,10 +349,10 @@ test.describe('the detail of a stored request', () => {
     },
   ];
   for (const c of cases) {
-    test(`${c.spec.kind}: every labelled row, the codes turned into names`, async ({ context, page }) => {
+    test(`${c.plan.kind}: every labelled row, the codes turned into names`, async ({ context, page }) => {
       await signIn(page, c.seller);
       await page.close();
-      await store(context, [c.spec, { ...c.spec, cuit: '27999999999', username: 'otro.vendedor' }]);
+      await store(context, [c.plan, { ...c.plan, cuit: '27999999999', username: 'otro.vendedor' }]);
       const app = await openPendings(context);
       // Only the signed-in seller's request is listed.
       await expect.poll(() => cuitsShown(app)).toEqual([ACCEPTED]);
@@ -372,7 +372,7 @@ test.describe('the detail of a stored request', () => {
       ) as Record<string, string>;
       expect(shown).toMatchObject(c.names);
       for (const label of c.absent) expect(shown).not.toHaveProperty(label);
-      await shot(app, `detail-${c.spec.kind}`);
+      await shot(app, `detail-${c.plan.kind}`);
     });
   }
 });

@@ -12,7 +12,7 @@ import {
   storedOruRequest,
 } from '../../src/screens/pending_uploads/testing/stored_requests';
 
-export interface StoredRequestSpec {
+export interface StoredRequestPlan {
   kind: 'oru' | 'bexo';
   cuit: string;
   username: string;
@@ -23,17 +23,17 @@ export interface StoredRequestSpec {
 
 const db = new AppDatabase({ driver: createPlatformDriver(AppDatabase.fileName), removeFile });
 
-async function storeRequests(specs: StoredRequestSpec[]): Promise<number> {
-  for (const spec of specs) {
-    const overrides = spec.address === undefined ? {} : { address: spec.address };
+async function storeRequests(plans: StoredRequestPlan[]): Promise<number> {
+  for (const plan of plans) {
+    const overrides = plan.address === undefined ? {} : { address: plan.address };
     const request =
-      spec.kind === 'oru'
-        ? storedOruRequest(spec.cuit, spec.username, overrides)
-        : storedBexoRequest(spec.cuit, spec.username, overrides);
+      plan.kind === 'oru'
+        ? storedOruRequest(plan.cuit, plan.username, overrides)
+        : storedBexoRequest(plan.cuit, plan.username, overrides);
     const paths: string[] = [];
-    for (const file of spec.files ?? [])
+    for (const file of plan.files ?? [])
       paths.push(await saveFile(new Blob([file.body], { type: 'image/jpeg' }), file.name));
-    const days = spec.kind === 'oru' ? { visits: ORU_VISITS, deliveries: ORU_DELIVERIES } : {};
+    const days = plan.kind === 'oru' ? { visits: ORU_VISITS, deliveries: ORU_DELIVERIES } : {};
     await storeRequest(db.clientDao, request, paths, days);
   }
   const stored = (await db.clientDao.getClients()).length;
