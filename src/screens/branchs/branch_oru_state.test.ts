@@ -11,7 +11,8 @@ import {
   ModifyBranchOruSerializer,
 } from '../../services/serializers/branch_serializers';
 import { freshPrefs, startServiceSandbox, storeSandboxToken } from '../../services/testing/sandbox_session';
-import { CANDIDATE, deferred, flush, reference, walkTo } from '../forms/testing/fakes';
+import { CANDIDATE, deferred, flush, reference } from '../forms/testing/fakes';
+import { walkTo } from '../forms/testing/walk';
 import { AddBranchOruState } from './add_branch_oru_state';
 import type { BranchOruState } from './branch_oru_state';
 import { EditBranchOruState } from './edit_branch_oru_state';

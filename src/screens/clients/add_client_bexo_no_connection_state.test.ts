@@ -9,7 +9,7 @@ import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_sto
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
 import { makeBlockSources, makeHostFakes, withoutUnsourcedLists } from '../forms/testing/fakes';
-import { goTo as walkTo, type PageFillers } from '../forms/testing/walk';
+import { walkTo, type PageFillers } from '../forms/testing/walk';
 import { syncPendingUploads } from '../main_page/pending_uploads_sync';
 import { AddClientBexoNoConnectionState } from './add_client_bexo_no_connection_state';
 import { bexoFill } from './testing/bexo_fillers';

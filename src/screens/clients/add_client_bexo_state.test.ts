@@ -12,7 +12,7 @@ import {
   storeSandboxToken,
 } from '../../services/testing/sandbox_session';
 import { AddClientBexoState } from './add_client_bexo_state';
-import { goTo as walkTo, type PageFillers } from '../forms/testing/walk';
+import { walkTo, type PageFillers } from '../forms/testing/walk';
 import { bexoFill } from './testing/bexo_fillers';
 import { makeBexoFakes, type BexoFakes } from './testing/bexo_fakes';
 import { CANDIDATE, deferred, flush } from './testing/fakes';

@@ -4,7 +4,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { PDF_ICON, PHOTO_ICON, _getByExt, extensionOf } from '../forms/blocks/attachments_block';
 import { AddClientOruState } from './add_client_oru_state';
-import { walkTo } from '../forms/testing/fakes';
+import { walkTo } from '../forms/testing/walk';
 import { CANDIDATE, deferred, flush, makeFakes, type Fakes } from './testing/fakes';
 
 function open(cuit?: string): { state: AddClientOruState; fakes: Fakes } {

@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import type { GeocodeCandidate } from '../blocks/map_block';
 import type { CommercialSources } from '../blocks/commercial_block';
 import type { DistributionSources } from '../blocks/distribution_block';
@@ -8,7 +7,7 @@ import type { RegionSources } from '../blocks/region_block';
 import type { SalesForceSources } from '../blocks/sales_force_block';
 import type { TaxSources } from '../blocks/tax_block';
 import type { ReferenceRow } from '../wizard/choices';
-import type { WizardHost, WizardState } from '../wizard/wizard_state';
+import type { WizardHost } from '../wizard/wizard_state';
 
 /** Reference rows of a small customer world, shaped as the local database yields them. */
 export const reference = {
@@ -232,19 +231,4 @@ export function deferred<T>(): {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-/** Fills a wizard's pages in order from the page shown, each through its filler, and presses each button until `target` shows. */
-export async function walkTo<P extends string, S extends WizardState<P>>(
-  state: S,
-  fill: Record<P, (state: S) => Promise<void> | void>,
-  target: P,
-): Promise<void> {
-  for (const page of state.pageOrder.slice(state.pageOrder.indexOf(state.currentPage))) {
-    if (page === target) return;
-    await fill[page](state);
-    state.pressPageButton();
-    await flush();
-    expect(state.currentPage).toBe(state.nextOf(page));
-  }
 }

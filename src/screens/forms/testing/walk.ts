@@ -6,7 +6,7 @@ import { flush } from './fakes';
 export type PageFillers<P extends string, S> = Partial<Record<P, (state: S) => Promise<void> | void>>;
 
 /** From the page shown, fills every page before `target` and presses its button, so the wizard shows `target`. */
-export async function goTo<P extends string, S extends WizardState<P>>(
+export async function walkTo<P extends string, S extends WizardState<P>>(
   state: S,
   fill: PageFillers<P, S>,
   target: P,
