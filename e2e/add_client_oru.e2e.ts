@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  attachThroughPicker,
   dropDownPick,
   pressPageButton,
   received,
@@ -105,32 +106,6 @@ async function dragPhoto(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/**
- * Attaches through the attachment pop-up: "Galeria" for a photo, which passes the crop screen (dragged
- * by `dx` first, when given), "Documentos" for a PDF.
- */
-async function attachThroughPicker(
-  page: Page,
-  option: 'Galeria' | 'Documentos',
-  file: { name: string; mimeType: string; buffer: Buffer },
-  dx?: number,
-): Promise<string> {
-  await page.getByTestId('attachment-add').click();
-  await expect(page.getByTestId('image-picker')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
-  await (await chooser).setFiles(file);
-  if (option === 'Galeria') {
-    await expect(page.getByTestId('crop-screen')).toBeVisible();
-    if (dx !== undefined) await dragPhoto(page, dx);
-    await page.getByTestId('crop-confirm').click();
-  }
-  await expect(page.getByTestId('image-picker')).toBeHidden();
-  const rows = page.getByTestId('attachment-row');
-  await expect(rows.first()).toBeVisible();
-  return (await rows.first().innerText()).trim();
-}
-
 async function attach(page: Page, name: string, mimeType: string, body: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('attachment-add').click();
@@ -176,7 +151,7 @@ test('the Oru seller files a new customer with a photo and a PDF', async ({ page
   // Dragged to the right, the frame moves over the photo's red left half.
   const halves = Buffer.from(await page.evaluate(redAndBlueHalves), 'base64');
   const photo = { name: 'frente.png', mimeType: 'image/png', buffer: halves };
-  await attachThroughPicker(page, 'Galeria', photo, 150);
+  await attachThroughPicker(page, 'Galeria', photo, () => dragPhoto(page, 150));
   const pdf = {
     name: 'constancia.pdf',
     mimeType: 'application/pdf',

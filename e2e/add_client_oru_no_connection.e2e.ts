@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
-import { attachThroughPicker } from './wizard_steps';
+import { attachThroughPicker, pressPageButton, signIn, wizardPage } from './wizard_steps';
 
 const CUIT = '20333444559';
 const SHOTS = process.env['SCREENSHOT_DIR'] ?? 'test-results/screenshots';
@@ -10,21 +10,13 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/add-client-oru-offline-${name}.png`, fullPage: true });
 }
 
-async function pressPageButton(page: Page): Promise<void> {
-  await page.getByTestId('page-button').click();
-}
-
 async function expectPage(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId(`page-${name}`)).toBeVisible();
+  await expect(wizardPage(page, name)).toBeVisible();
 }
 
 /** Signs the Oru seller in, cuts the connection and opens "Realizar Carga Manual" from the home screen. */
 async function openOffline(page: Page, context: BrowserContext): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('loginUsername').fill('vendedor.oru');
-  await page.getByTestId('loginPassword').fill('oru12345');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, 'vendedor.oru', 'oru12345');
   // Home fetches the forms' chunks once it is drawn; the signal goes after that.
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);

@@ -1,40 +1,6 @@
 // Steps of the Oru seller's offline new-customer wizard, shared by the flows that store a request through it.
 import { expect, type Page } from '@playwright/test';
-import { pressPageButton, typeInto, wizardPage } from './wizard_steps';
-
-/**
- * Types into a search field and picks the listed name. A list still loading (the municipalities of a
- * province just picked) lists nothing yet: the text is typed again.
- */
-async function searchAndPick(page: Page, key: string, typed: string, name: string): Promise<void> {
-  const view = page.locator(`.cw-search-view[data-key="${key}"]`);
-  const option = view.getByRole('button', { name, exact: true });
-  await expect(async () => {
-    await view.locator('input').fill('');
-    await view.locator('input').fill(typed);
-    await expect(option).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-  await option.click();
-}
-
-/**
- * Opens a drop-down and picks the option whose text starts with `name`. A list still loading (the
- * localities of a municipality just picked) opens empty: the pop-over is closed and opened again.
- */
-async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  const option = page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: name })
-    .first();
-  await expect(async () => {
-    if (await page.locator('ion-popover').isVisible()) await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toBeHidden();
-    await page.locator(`ion-select[data-key="${key}"]`).click();
-    await expect(option).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-  await option.click();
-  await expect(page.locator('ion-popover')).toBeHidden();
-}
+import { dropDownPick, pressPageButton, searchAndPick, typeInto, wizardPage } from './wizard_steps';
 
 /** From the home screen, offline: the no-connection pop-up's manual load opens the offline wizard. */
 export async function openOruOffline(page: Page): Promise<void> {

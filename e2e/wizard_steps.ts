@@ -33,25 +33,34 @@ export async function searchAndPick(
   await option.click();
 }
 
-/** Opens a drop-down and picks the option whose text starts with `name`. */
+/**
+ * Opens a drop-down and picks the option whose text starts with `name`. A list still loading (a choice
+ * above reloads it) opens empty: the pop-over is closed and opened again.
+ */
 export async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  const select = page.locator(`ion-select[data-key="${key}"]`);
-  // The list may still be on its way from the database (a choice above reloads it).
-  await expect(select.locator('ion-select-option').filter({ hasText: name }).first()).toBeAttached();
-  await select.click();
-  await page
+  const option = page
     .locator('ion-popover ion-select-option, ion-popover ion-radio')
     .filter({ hasText: name })
-    .first()
-    .click();
+    .first();
+  await expect(async () => {
+    if (await page.locator('ion-popover').isVisible()) await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toBeHidden();
+    await page.locator(`ion-select[data-key="${key}"]`).click();
+    await expect(option).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await option.click();
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
-/** Attaches through the attachment pop-up: "Galeria" for a photo (through the crop screen), "Documentos" for a PDF. */
+/**
+ * Attaches through the attachment pop-up: "Galeria" for a photo, which passes the crop screen (`onCrop`
+ * runs there before the tick, when given), "Documentos" for a PDF.
+ */
 export async function attachThroughPicker(
   page: Page,
   option: 'Galeria' | 'Documentos',
   file: { name: string; mimeType: string; buffer: Buffer },
+  onCrop?: () => Promise<void>,
 ): Promise<void> {
   const before = await page.getByTestId('attachment-row').count();
   await page.getByTestId('attachment-add').click();
@@ -62,6 +71,7 @@ export async function attachThroughPicker(
   // A photo passes the crop screen.
   if (option === 'Galeria') {
     await expect(page.getByTestId('crop-screen')).toBeVisible();
+    await onCrop?.();
     await page.getByTestId('crop-confirm').click();
   }
   await expect(page.getByTestId('image-picker')).toBeHidden();
