@@ -17,7 +17,7 @@ import { useNotifier } from '../../providers/change_notifier';
 import { ConnectivityServiceNotifier } from '../../providers/connectivity_service_notifier';
 import { CustomPopup } from '../../widgets/custom_popup';
 import { ErrorConnectionPopup } from '../../widgets/error_connection_popup';
-import { ErrorListPopup } from '../../widgets/error_list_popup';
+import { ErrorListPopup } from './error_list_popup';
 import { LoadingPopup } from '../../widgets/loading_popup';
 import { isTall, useScreenSize } from '../../widgets/screen_size';
 import { DetailPendingUpload } from './detail_pending_upload';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { useRoute } from '../app/navigation';
-import { Ui } from '../commons/ui';
-import type { Client } from '../database/tables/clients';
-import { LocaleSingleton } from '../locales/locale_singleton';
-import type { Clients } from '../models/clients';
-import type { NotUploaded } from '../screens/pending_uploads/upload_run';
-import { isTall, useScreenSize } from './screen_size';
+import { useRoute } from '../../app/navigation';
+import { Ui } from '../../commons/ui';
+import type { Client } from '../../database/tables/clients';
+import { LocaleSingleton } from '../../locales/locale_singleton';
+import type { Clients } from '../../models/clients';
+import type { NotUploaded } from './upload_run';
+import { isTall, useScreenSize } from '../../widgets/screen_size';
 import './error_list_popup.css';
 
 export interface ErrorListPopupProps {
