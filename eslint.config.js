@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,24 +28,35 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
     },
   },
-  {
-    // The lower layers serve the screens and never reach up into them.
-    files: ['src/{database,services,models,platform,commons}/**/*.{ts,tsx}'],
+  // The lower layers serve the ones above them and never reach up: database, services, models and commons
+  // do not import screens or widgets; platform layers stand below the service client and the data; shared
+  // controls stand below the screens and the services.
+  ...[
+    {
+      files: ['src/{database,services,models,commons}/**/*.{ts,tsx}'],
+      above: ['screens', 'widgets'],
+    },
+    {
+      files: ['src/platform/**/*.{ts,tsx}'],
+      above: ['screens', 'widgets', 'services', 'interactors', 'database', 'models'],
+    },
+    { files: ['src/widgets/**/*.{ts,tsx}'], above: ['screens', 'services', 'interactors'] },
+  ].map(({ files, above }) => ({
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/screens', '**/screens/**', '**/widgets', '**/widgets/**'],
-              message:
-                'database, services, models, platform and commons do not import screens or widgets: pass what they need in, or move the shared piece down.',
+              group: above.flatMap((layer) => [`**/${layer}`, `**/${layer}/**`]),
+              message: `this layer does not import ${above.join(', ')}: pass what it needs in, or move the shared piece down.`,
             },
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,4 +1,5 @@
-import { platformGeocoder, type PlatformGeocoder } from '../platform/geocoder';
+import type { PlatformGeocoder } from '../platform/geocoder';
+import { WebServiceGeocoder } from '../services/google_maps_api/web_service_geocoder';
 
 /** One candidate place, with exactly these four keys in this order. */
 export interface LocationCandidate {
@@ -12,7 +13,7 @@ export interface LocationCandidate {
 export class SearchLocation {
   constructor(
     readonly address: string = '',
-    private readonly geocoder: PlatformGeocoder = platformGeocoder(),
+    private readonly geocoder: PlatformGeocoder = new WebServiceGeocoder(),
   ) {}
 
   /** The candidates in the geocoder's order; the empty list when it finds none; fails when it fails. */
