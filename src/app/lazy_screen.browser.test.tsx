@@ -98,6 +98,31 @@ describe('lazyScreen', () => {
     expect(later.state.fetches).toBe(1);
   });
 
+  it('goes on past a screen whose fetch fails, which is fetched again when opened', async () => {
+    const group = new ScreenGroup('test');
+    const before = chunk('Antes');
+    const Before = lazyScreen(before.load, group);
+    let attempts = 0;
+    const Broken = lazyScreen(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('sin conexión');
+      return { default: () => <p data-testid="screen">Recuperada</p> };
+    }, group);
+    const after = chunk('Después');
+    const After = lazyScreen(after.load, group);
+    before.state.arrive();
+    after.state.arrive();
+    await group.preload();
+    expect(Before.isReady).toBe(true);
+    expect(attempts).toBe(1);
+    expect(Broken.isReady).toBe(false);
+    expect(after.state.fetches).toBe(1);
+    expect(After.isReady).toBe(true);
+    const screen = await render(<Broken />);
+    await expect.element(screen.getByTestId('screen')).toHaveTextContent('Recuperada');
+    expect(attempts).toBe(2);
+  });
+
   it('tries a failed fetch again when the screen is opened again', async () => {
     let attempts = 0;
     const Screen = lazyScreen(async () => {
