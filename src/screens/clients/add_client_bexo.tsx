@@ -1,18 +1,21 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../app/build_context';
 import { FormType } from '../../commons/enums';
-import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
 import { GeocoderMap, searchLocation } from '../forms/blocks/geocoder_map';
 import { MapFields } from '../forms/blocks/map_view';
 import { useFormWizard } from '../forms/wizard/wizard_host';
-import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import { WizardFrame, WizardPage } from '../forms/wizard/wizard_view';
 import { AddClientBexoState, type AddClientBexoServices } from './add_client_bexo_state';
 import { addClientBexoServices } from './add_client_bexo_services';
-import { BexoAddressPage, BexoCommercialPage, BexoIdentityPage, BexoTaxPage } from './bexo_pages';
-
-const ONLINE: FormLook = { color: Ui.lightBlue, online: true };
+import {
+  BEXO_ONLINE as ONLINE,
+  BexoAddressPage,
+  BexoCommercialPage,
+  BexoIdentityPage,
+  BexoTaxPage,
+} from './bexo_pages';
 
 export interface AddClientBexoProps {
   /** The searched CUIT, from the not-found question; absent from the home screen's button. */

@@ -1,19 +1,22 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../app/build_context';
 import { FormTypeNoConnection } from '../../commons/enums';
-import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AttachmentsFields } from '../forms/blocks/attachments_view';
 import { useFormWizard } from '../forms/wizard/wizard_host';
-import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import { WizardFrame, WizardPage } from '../forms/wizard/wizard_view';
 import {
   AddClientBexoNoConnectionState,
   type AddClientBexoNoConnectionServices,
 } from './add_client_bexo_no_connection_state';
 import { addClientBexoNoConnectionServices } from './add_client_bexo_services';
-import { BexoAddressPage, BexoCommercialPage, BexoIdentityPage, BexoTaxPage } from './bexo_pages';
-
-const OFFLINE: FormLook = { color: Ui.lightViolet, online: false };
+import {
+  BEXO_OFFLINE as OFFLINE,
+  BexoAddressPage,
+  BexoCommercialPage,
+  BexoIdentityPage,
+  BexoTaxPage,
+} from './bexo_pages';
 
 export interface AddClientBexoNoConnectionProps {
   /** Replaces the app's services (tests and the harness). */

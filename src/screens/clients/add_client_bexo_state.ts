@@ -68,6 +68,8 @@ export class BexoBlocks<P extends string> {
       postalCodeKey: options.online ? 'postal code' : 'postal_code',
       postalCodeMaxLength: options.online ? 10 : 6,
       postalCodeFirst: true,
+      // Offline the street's action key skips the postal code for the between streets.
+      ...(options.online ? {} : { addressNext: 'betweenStreets' }),
       customerNameNext: 'cuit',
       ...(options.onAddressEmptied ? { onAddressEmptied: options.onAddressEmptied } : {}),
     });
@@ -76,7 +78,9 @@ export class BexoBlocks<P extends string> {
     this.tax = new TaxBlock(wizard, pages.tax, sources.tax, { typeClientNext: 'distributions' });
     this.distribution = new DistributionBlock(wizard, sources.distribution);
     this.calendar = new CalendarBlock(wizard);
-    this.commercial = new CommercialBlock(wizard, sources.commercial);
+    this.commercial = new CommercialBlock(wizard, sources.commercial, {
+      paymentTermNext: 'actualPaymentTerm',
+    });
     this.actualPaymentTerm = new ActualPaymentTermBlock(wizard, sources.commercial);
     this.presaleCircuits = new PresaleCircuitsBlock(wizard, sources.presaleCircuits);
   }

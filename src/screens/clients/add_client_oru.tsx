@@ -19,7 +19,7 @@ import { TaxFields } from '../forms/blocks/tax_view';
 import { useFormWizard } from '../forms/wizard/wizard_host';
 import { WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
 
-const ONLINE: FormLook = { color: Ui.lightBlue, online: true };
+export const ORU_ONLINE: FormLook = { color: Ui.lightBlue, online: true };
 
 export interface AddClientOruProps {
   /** The searched CUIT, from the not-found question; absent from the home screen's button. */
@@ -57,7 +57,7 @@ export function AddClientOru(props: AddClientOruProps) {
   );
 
   const page = (fields: ReactNode, flat = false) => (
-    <WizardPage wizard={state} page={state.currentPage} look={ONLINE} flatButton={flat}>
+    <WizardPage wizard={state} page={state.currentPage} look={ORU_ONLINE} flatButton={flat}>
       {fields}
     </WizardPage>
   );
@@ -65,25 +65,25 @@ export function AddClientOru(props: AddClientOruProps) {
   let body: ReactNode;
   switch (state.currentPage) {
     case FormType.pageOne:
-      body = page(<IdentityFields wizard={state} block={state.identity} look={ONLINE} />);
+      body = page(<IdentityFields wizard={state} block={state.identity} look={ORU_ONLINE} />);
       break;
     case FormType.pageTwo:
-      body = page(<RegionFields wizard={state} block={state.region} look={ONLINE} />);
+      body = page(<RegionFields wizard={state} block={state.region} look={ORU_ONLINE} />);
       break;
     case FormType.pageThree:
       body = page(<MapFields block={state.map} map={OruMap} />);
       break;
     case FormType.pageFour:
-      body = page(<ContactFields wizard={state} block={state.contact} look={ONLINE} />);
+      body = page(<ContactFields wizard={state} block={state.contact} look={ORU_ONLINE} />);
       break;
     case FormType.pageFive:
-      body = page(<TaxFields wizard={state} block={state.tax} look={ONLINE} />);
+      body = page(<TaxFields wizard={state} block={state.tax} look={ORU_ONLINE} />);
       break;
     case FormType.pageSix:
-      body = page(<CommercialFields wizard={state} block={state.commercial} look={ONLINE} />);
+      body = page(<CommercialFields wizard={state} block={state.commercial} look={ORU_ONLINE} />);
       break;
     case FormType.pageSeven:
-      body = page(<SalesForceFields wizard={state} block={state.salesForce} look={ONLINE} />);
+      body = page(<SalesForceFields wizard={state} block={state.salesForce} look={ORU_ONLINE} />);
       break;
     case FormType.pageEight:
       body = page(<AttachmentsFields block={state.attachments} />, true);
@@ -91,7 +91,7 @@ export function AddClientOru(props: AddClientOruProps) {
   }
 
   return (
-    <WizardFrame wizard={state} title={LocaleSingleton.strings.addClient} color={ONLINE.color}>
+    <WizardFrame wizard={state} title={LocaleSingleton.strings.addClient} color={ORU_ONLINE.color}>
       <div key={state.currentPage}>{body}</div>
     </WizardFrame>
   );

@@ -24,7 +24,12 @@ import {
   type AddClientOruNoConnectionServices,
 } from './add_client_oru_no_connection_state';
 
-const OFFLINE: FormLook = { color: Ui.lightViolet, online: false };
+/** Light violet; the drop-downs have the violet arrow, save the " Desdobla Factura " question's light violet one. */
+export const ORU_OFFLINE: FormLook = {
+  color: Ui.lightViolet,
+  online: false,
+  arrows: { hasInstallment: 'lightViolet' },
+};
 
 export interface AddClientOruNoConnectionProps {
   /** Replaces the app's services (tests and the harness). */
@@ -73,7 +78,7 @@ export function AddClientOruNoConnection(props: AddClientOruNoConnectionProps) {
   }, [state]);
 
   const page = (fields: ReactNode, flat = false) => (
-    <WizardPage wizard={state} page={state.currentPage} look={OFFLINE} flatButton={flat}>
+    <WizardPage wizard={state} page={state.currentPage} look={ORU_OFFLINE} flatButton={flat}>
       {fields}
     </WizardPage>
   );
@@ -81,22 +86,22 @@ export function AddClientOruNoConnection(props: AddClientOruNoConnectionProps) {
   let body: ReactNode;
   switch (state.currentPage) {
     case FormTypeNoConnection.pageOne:
-      body = page(<IdentityFields wizard={state} block={state.identity} look={OFFLINE} />);
+      body = page(<IdentityFields wizard={state} block={state.identity} look={ORU_OFFLINE} />);
       break;
     case FormTypeNoConnection.pageTwo:
-      body = page(<RegionFields wizard={state} block={state.region} look={OFFLINE} />);
+      body = page(<RegionFields wizard={state} block={state.region} look={ORU_OFFLINE} />);
       break;
     case FormTypeNoConnection.pageThree:
-      body = page(<ContactFields wizard={state} block={state.contact} look={OFFLINE} />);
+      body = page(<ContactFields wizard={state} block={state.contact} look={ORU_OFFLINE} />);
       break;
     case FormTypeNoConnection.pageFour:
-      body = page(<TaxFields wizard={state} block={state.tax} look={OFFLINE} />);
+      body = page(<TaxFields wizard={state} block={state.tax} look={ORU_OFFLINE} />);
       break;
     case FormTypeNoConnection.pageFive:
-      body = page(<CommercialFields wizard={state} block={state.commercial} look={OFFLINE} />);
+      body = page(<CommercialFields wizard={state} block={state.commercial} look={ORU_OFFLINE} />);
       break;
     case FormTypeNoConnection.pageSix:
-      body = page(<SalesForceFields wizard={state} block={state.salesForce} look={OFFLINE} />);
+      body = page(<SalesForceFields wizard={state} block={state.salesForce} look={ORU_OFFLINE} />);
       break;
     case FormTypeNoConnection.pageSeven:
       body = page(<AttachmentsFields block={state.attachments} />, true);
@@ -104,7 +109,7 @@ export function AddClientOruNoConnection(props: AddClientOruNoConnectionProps) {
   }
 
   return (
-    <WizardFrame wizard={state} title={LocaleSingleton.strings.noConnectionUpload} color={OFFLINE.color}>
+    <WizardFrame wizard={state} title={LocaleSingleton.strings.noConnectionUpload} color={ORU_OFFLINE.color}>
       <div key={state.currentPage}>{body}</div>
     </WizardFrame>
   );

@@ -98,7 +98,10 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
       postalCodeListener: false,
       postalCodeNext: 'territory',
     });
-    this.region = new RegionBlock(this, P.pageTwo, services.region, { territoryKey: 'territory' });
+    this.region = new RegionBlock(this, P.pageTwo, services.region, {
+      territoryKey: 'territory',
+      cityDropsFocus: true,
+    });
     this.contact = new ContactBlock(this, P.pageThree, { cuit: '', keyboardOrder: OFFLINE_CONTACT_ORDER });
     this.tax = new TaxBlock(this, P.pageFour, services.tax);
     this.commercial = new CommercialBlock(this, services.commercial);

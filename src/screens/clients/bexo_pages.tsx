@@ -1,3 +1,4 @@
+import { Ui } from '../../commons/ui';
 import type { FormLook } from '../forms/wizard/wizard_view';
 import type { WizardState } from '../forms/wizard/wizard_state';
 import { ActualPaymentTermField } from '../forms/blocks/actual_payment_term_view';
@@ -11,6 +12,40 @@ import { PresaleCircuitFields } from '../forms/blocks/presale_circuits_view';
 import { RegionFields } from '../forms/blocks/region_view';
 import { TaxFields } from '../forms/blocks/tax_view';
 import type { BexoBlocks } from './add_client_bexo_state';
+
+/**
+ * The Bexo forms pass every label upper-cased as the hint of its search field or drop-down, save online
+ * the province and the municipality (as held) and the distribution list (as held, as in every online
+ * form), and offline the Oru presale circuit (in lower case).
+ */
+export const BEXO_ONLINE: FormLook = {
+  color: Ui.lightBlue,
+  online: true,
+  hints: {
+    province: 'held',
+    municipality: 'held',
+    hasInstallment: 'upper',
+    salesDistric: 'upper',
+    customerGroup: 'upper',
+    salesOffice: 'upper',
+  },
+};
+
+/** Offline the drop-downs have the light violet arrow. */
+export const BEXO_OFFLINE: FormLook = {
+  color: Ui.lightViolet,
+  online: false,
+  arrow: 'lightViolet',
+  hints: {
+    city: 'upper',
+    iva: 'upper',
+    iibb: 'upper',
+    typeClient: 'upper',
+    hasInstallment: 'upper',
+    paymentTerm: 'upper',
+    presaleCircuitOru: 'lower',
+  },
+};
 
 interface BexoPageProps<P extends string> {
   wizard: WizardState<P>;

@@ -4,7 +4,7 @@ import { CustomDropDown } from '../../../widgets/custom_drop_down';
 import { CustomSearchView } from '../../../widgets/custom_search_view';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { ReferenceRow } from '../wizard/choices';
-import { tintsBlue, type FormLook } from '../wizard/wizard_view';
+import { arrowOf, tintsBlue, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 
 /** Reference rows as options of the choice controls (a row without name shows the empty text). */
@@ -65,8 +65,8 @@ export function WizardDropDown(props: {
         items={asOptions(props.items)}
         title={props.title}
         firstElement={props.chosen}
-        colorBlue={tintsBlue(props.look)}
-        colorViolet={!tintsBlue(props.look)}
+        colorBlue={arrowOf(props.look, props.fieldKey) === 'blue'}
+        colorViolet={arrowOf(props.look, props.fieldKey) === 'violet'}
       />
     </div>
   );

@@ -10,6 +10,11 @@ export interface CommercialSources {
   getFilterSalesGroups(salesOfficeCode: string): Promise<readonly ReferenceRow[]>;
 }
 
+export interface CommercialOptions {
+  /** The field that takes the focus once a payment term is picked; none leaves it where it is. */
+  readonly paymentTermNext?: string;
+}
+
 /**
  * Payment term, sales district, customer group and sales office; the sales office decides the sales groups
  * offered on the sales-force page, so the sales-group choice lives here with it: a new office clears it,
@@ -31,6 +36,7 @@ export class CommercialBlock<P extends string> {
   constructor(
     private readonly wizard: WizardState<P>,
     private readonly sources: CommercialSources,
+    private readonly options: CommercialOptions = {},
   ) {}
 
   /** The loads after the first frame: sales offices, customer groups, sales districts. */
@@ -62,6 +68,8 @@ export class CommercialBlock<P extends string> {
 
   readonly _getPaymentTerm = (code: string | undefined): void => {
     this.wizard.setState(() => (this.paymentTerm = chosen(code) ? code : undefined));
+    const next = this.options.paymentTermNext;
+    if (chosen(code) && next !== undefined) this.wizard.host.requestFocus(next);
   };
 
   readonly _getSalesDistric = (code: string): void => {

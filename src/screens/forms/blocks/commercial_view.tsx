@@ -1,5 +1,5 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { Divider, type FormLook } from '../wizard/wizard_view';
+import { Divider, hintOf, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import { WizardDropDown, WizardSearch } from './choice_views';
 import type { CommercialBlock } from './commercial_block';
@@ -10,9 +10,12 @@ interface CommercialProps<P extends string> {
   look: FormLook;
 }
 
-// Online the search label is passed in capitals and the drop-down labels as held; offline the reverse.
-const searchLabel = (look: FormLook, text: string) => (look.online ? text.toUpperCase() : text);
-const dropLabel = (look: FormLook, text: string) => (look.online ? text : text.toUpperCase());
+// Online the search label is passed in capitals and the drop-down labels as held; offline the reverse,
+// unless the form passes them otherwise.
+const searchLabel = (look: FormLook, key: string, text: string) =>
+  hintOf(look, key, text, look.online ? 'upper' : 'held');
+const dropLabel = (look: FormLook, key: string, text: string) =>
+  hintOf(look, key, text, look.online ? 'held' : 'upper');
 
 /** The payment term search. */
 export function PaymentTermField<P extends string>(props: CommercialProps<P>) {
@@ -22,7 +25,7 @@ export function PaymentTermField<P extends string>(props: CommercialProps<P>) {
       <WizardSearch
         wizard={props.wizard as WizardState<string>}
         fieldKey="paymentTerm"
-        label={searchLabel(look, LocaleSingleton.strings.paymentTerm)}
+        label={searchLabel(look, 'paymentTerm', LocaleSingleton.strings.paymentTerm)}
         chosen={block.paymentTerm}
         controller={block.paymentTermText}
         look={look}
@@ -43,7 +46,7 @@ export function SalesOfficeFields<P extends string>(props: Omit<CommercialProps<
       <WizardDropDown
         key={`salesDistric:${block.salesDistrictOptions.length}`}
         fieldKey="salesDistric"
-        title={dropLabel(look, s.salesDistric)}
+        title={dropLabel(look, 'salesDistric', s.salesDistric)}
         items={block.salesDistrictOptions}
         chosen={block.salesDistric}
         look={look}
@@ -53,7 +56,7 @@ export function SalesOfficeFields<P extends string>(props: Omit<CommercialProps<
       <WizardDropDown
         key={`customerGroup:${block.customerGroupOptions.length}`}
         fieldKey="customerGroup"
-        title={dropLabel(look, s.customerGroup)}
+        title={dropLabel(look, 'customerGroup', s.customerGroup)}
         items={block.customerGroupOptions}
         chosen={block.customerGroup}
         look={look}
@@ -63,7 +66,7 @@ export function SalesOfficeFields<P extends string>(props: Omit<CommercialProps<
       <WizardDropDown
         key={`salesOffice:${block.salesOfficeOptions.length}`}
         fieldKey="salesOffice"
-        title={dropLabel(look, s.salesOffice)}
+        title={dropLabel(look, 'salesOffice', s.salesOffice)}
         items={block.salesOfficeOptions}
         chosen={block.salesOffice}
         look={look}

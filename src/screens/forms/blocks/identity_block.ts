@@ -6,7 +6,7 @@ import { AddressBlock, type AddressOptions } from './address_block';
 
 export interface IdentityOptions<P extends string> extends Pick<
   AddressOptions,
-  'postalCodeKey' | 'postalCodeMaxLength' | 'postalCodeFirst'
+  'postalCodeKey' | 'postalCodeMaxLength' | 'postalCodeFirst' | 'addressNext'
 > {
   /** The online form copies the postal code while typing; the offline form only when the page is saved. */
   readonly postalCodeListener: boolean;
@@ -46,12 +46,13 @@ export class IdentityBlock<P extends string> {
       copyWhen: notEmpty,
       next: options.customerNameNext ?? 'address',
     });
-    const { postalCodeKey, postalCodeMaxLength, postalCodeFirst } = options;
+    const { postalCodeKey, postalCodeMaxLength, postalCodeFirst, addressNext } = options;
     this.place = new AddressBlock(wizard, options.addressPage ?? page, {
       postalCodeListener: options.postalCodeListener,
       ...(postalCodeKey === undefined ? {} : { postalCodeKey }),
       ...(postalCodeMaxLength === undefined ? {} : { postalCodeMaxLength }),
       ...(postalCodeFirst === undefined ? {} : { postalCodeFirst }),
+      ...(addressNext === undefined ? {} : { addressNext }),
       ...(options.onAddressEmptied ? { onAddressEmptied: options.onAddressEmptied } : {}),
       ...(options.postalCodeNext ? { postalCodeNext: options.postalCodeNext } : {}),
     });

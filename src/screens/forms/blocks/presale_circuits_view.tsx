@@ -1,5 +1,5 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { Divider, type FormLook } from '../wizard/wizard_view';
+import { Divider, hintOf, type FormLook } from '../wizard/wizard_view';
 import { WizardDropDown } from './choice_views';
 import type { PresaleCircuitsBlock } from './presale_circuits_block';
 
@@ -15,7 +15,7 @@ export function PresaleCircuitFields<P extends string>(props: {
       <WizardDropDown
         key={`presaleCircuitOru:${block.oruOptions.length}`}
         fieldKey="presaleCircuitOru"
-        title={s.preSaleCircuitOru.toUpperCase()}
+        title={hintOf(look, 'presaleCircuitOru', s.preSaleCircuitOru, 'upper')}
         items={block.oruOptions}
         chosen={block.presaleCircuitOru}
         look={look}

@@ -15,6 +15,8 @@ export interface RegionSources {
 export interface RegionOptions {
   /** "Territory" online, "territory" offline; none for a form that asks no territory. */
   readonly territoryKey?: string;
+  /** A locality pick first takes the focus from every field and hides the keyboard. */
+  readonly cityDropsFocus?: boolean;
 }
 
 /**
@@ -41,7 +43,7 @@ export class RegionBlock<P extends string> {
     private readonly wizard: WizardState<P>,
     page: P,
     private readonly sources: RegionSources,
-    options: RegionOptions,
+    private readonly options: RegionOptions,
   ) {
     const s = LocaleSingleton.strings;
     const territoryKey = options.territoryKey;
@@ -112,6 +114,7 @@ export class RegionBlock<P extends string> {
 
   /** `_getCity`: a locality was picked. */
   readonly _getCity = (code: string): void => {
+    if (this.options.cityDropsFocus === true) this.wizard._resetTextFocus();
     this.wizard.setState(() => {
       this.city = code;
     });

@@ -1,5 +1,5 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
+import { Divider, hintOf, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import { WizardDropDown, WizardSearch } from './choice_views';
 import type { RegionBlock } from './region_block';
@@ -24,7 +24,7 @@ export function RegionFields<P extends string>(props: {
       <WizardSearch
         wizard={wizard}
         fieldKey="province"
-        label={s.province.toUpperCase()}
+        label={hintOf(look, 'province', s.province, 'upper')}
         chosen={block.province}
         controller={block.provinceText}
         look={look}
@@ -36,7 +36,7 @@ export function RegionFields<P extends string>(props: {
         key={`municipality:${block.province ?? ''}:${block.municipalityCodes.length}`}
         wizard={wizard}
         fieldKey="municipality"
-        label={s.municipality.toUpperCase()}
+        label={hintOf(look, 'municipality', s.municipality, 'upper')}
         chosen={block.municipality}
         controller={block.municipalityText}
         look={look}
@@ -48,7 +48,7 @@ export function RegionFields<P extends string>(props: {
       <WizardDropDown
         key={`city:${block.municipality ?? ''}:${block.localityOptions.length}`}
         fieldKey="city"
-        title={look.online ? s.city.toUpperCase() : s.city}
+        title={hintOf(look, 'city', s.city, look.online ? 'upper' : 'held')}
         items={block.localityOptions}
         chosen={block.city}
         look={look}

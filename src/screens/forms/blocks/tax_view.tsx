@@ -1,5 +1,5 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { Divider, WizardTextField, type FormLook } from '../wizard/wizard_view';
+import { Divider, hintOf, WizardTextField, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import { WizardDropDown, WizardSearch } from './choice_views';
 import type { TaxBlock } from './tax_block';
@@ -13,13 +13,13 @@ export function TaxFields<P extends string>(props: {
   const { block, look } = props;
   const wizard = props.wizard as WizardState<string>;
   const s = LocaleSingleton.strings;
-  const hint = (text: string) => (look.online ? text.toUpperCase() : text);
+  const hint = (key: string, text: string) => hintOf(look, key, text, look.online ? 'upper' : 'held');
   return (
     <>
       <WizardSearch
         wizard={wizard}
         fieldKey="iva"
-        label={hint(s.situationIva)}
+        label={hint('iva', s.situationIva)}
         chosen={block.iva}
         controller={block.ivaText}
         look={look}
@@ -30,7 +30,7 @@ export function TaxFields<P extends string>(props: {
       <WizardSearch
         wizard={wizard}
         fieldKey="iibb"
-        label={hint(s.situationIibb)}
+        label={hint('iibb', s.situationIibb)}
         chosen={block.iibb}
         controller={block.iibbText}
         look={look}
@@ -43,7 +43,7 @@ export function TaxFields<P extends string>(props: {
       <WizardSearch
         wizard={wizard}
         fieldKey="typeClient"
-        label={hint(s.customerType)}
+        label={hint('typeClient', s.customerType)}
         chosen={block.typeClient}
         controller={block.typeClientText}
         look={look}
@@ -55,7 +55,7 @@ export function TaxFields<P extends string>(props: {
         <>
           <WizardDropDown
             fieldKey="hasInstallment"
-            title={s.hasInstallment}
+            title={hintOf(look, 'hasInstallment', s.hasInstallment, 'held')}
             items={block.installmentOptions}
             chosen={block.hasInstallment}
             look={look}

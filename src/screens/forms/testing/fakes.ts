@@ -73,8 +73,13 @@ export interface HostLog {
   reported: unknown[];
   closed: number;
   focus: string[];
+  /** Every hand-off of the focus in order: a field's key, or `FOCUS_OFF` when every field lost it. */
+  focusMoves: string[];
   geocoded: string[];
 }
+
+/** The entry of `focusMoves` for the focus taken from every field (the keyboard hidden). */
+export const FOCUS_OFF = '(off)';
 
 export interface HostFakes {
   host: WizardHost;
@@ -102,6 +107,7 @@ export function makeHostFakes(): HostFakes {
     reported: [],
     closed: 0,
     focus: [],
+    focusMoves: [],
     geocoded: [],
   };
   const fakes: HostFakes = {
@@ -114,8 +120,11 @@ export function makeHostFakes(): HostFakes {
         log.connectionErrors.push(message);
         return Promise.resolve();
       },
-      resetTextFocus: () => undefined,
-      requestFocus: (key) => log.focus.push(key),
+      resetTextFocus: () => log.focusMoves.push(FOCUS_OFF),
+      requestFocus: (key) => {
+        log.focus.push(key);
+        log.focusMoves.push(key);
+      },
       close: () => (log.closed += 1),
       runWithLoading: async (task) => {
         try {

@@ -21,11 +21,33 @@ export interface FormLook {
   readonly online: boolean;
   /** The tint of drop-down arrows, check marks and time buttons; by default blue online, violet offline. */
   readonly tint?: 'blue' | 'violet';
+  /** The drop-downs' arrow where it is not the tint's: every one (`arrow`) or a field's own (`arrows`). */
+  readonly arrow?: ArrowColour;
+  readonly arrows?: Readonly<Record<string, ArrowColour>>;
+  /** How the form passes a search field's or drop-down's label as its hint, where it differs from the block's. */
+  readonly hints?: Readonly<Record<string, HintCase>>;
 }
+
+export type ArrowColour = 'blue' | 'violet' | 'lightViolet';
+
+/** A hint passed upper-cased, as the text is held, or in lower case. */
+export type HintCase = 'upper' | 'held' | 'lower';
 
 /** Whether the form's controls take their blue flavour. */
 export function tintsBlue(look: FormLook): boolean {
   return look.tint === undefined ? look.online : look.tint === 'blue';
+}
+
+/** The arrow of a drop-down of the form. */
+export function arrowOf(look: FormLook, fieldKey: string): ArrowColour {
+  return look.arrows?.[fieldKey] ?? look.arrow ?? (tintsBlue(look) ? 'blue' : 'violet');
+}
+
+/** The hint of a field as the form passes it: in the form's case for the field, else in `byDefault`. */
+export function hintOf(look: FormLook, fieldKey: string, text: string, byDefault: HintCase): string {
+  const hintCase = look.hints?.[fieldKey] ?? byDefault;
+  if (hintCase === 'upper') return text.toUpperCase();
+  return hintCase === 'lower' ? text.toLowerCase() : text;
 }
 
 /** The colour of check marks and time buttons in the form's tint. */
