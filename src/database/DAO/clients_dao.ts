@@ -165,13 +165,16 @@ export class ClientDao extends DatabaseAccessor {
     return this.attachedDatabase.watch(this.clients);
   }
 
-  /** Whether a request is stored under this CUIT. */
-  async hasClient(cuit: string): Promise<boolean> {
+  /**
+   * The seller of the request stored under this CUIT: undefined when none is stored, null when it was
+   * stored without a seller.
+   */
+  async getClientSeller(cuit: string): Promise<string | null | undefined> {
     const rows = await this.attachedDatabase.select(
       this.clients,
       textEquals(this.clients.drizzle.cuit, cuit),
     );
-    return rows.length > 0;
+    return rows.length > 0 ? rows[0]!.username : undefined;
   }
 
   /** Every stored request. */
