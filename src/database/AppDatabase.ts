@@ -22,7 +22,7 @@
  * Each `replaceAll<Plural>` of a reference data-access object is the one-table form.
  *
  * Stored requests: `ClientDao.insertClientWithDetails` writes a request with its files, visit days and
- * delivery days in one transaction; `deleteClient` and `deleteAllClients` also delete the request's
+ * delivery days in one transaction; `deleteClient`, `deleteSellerClients` and `deleteAllClients` also delete the requests'
  * `files`, `visits` and `deliverys` rows, and after the commit hand each deleted file path to the
  * `removeFile` option (the app's copies of the attachments).
  *
