@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page, type Route } from '@playw
 import { fillOfflinePages, openOffline } from './bexo_offline_steps';
 import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
 import type { StoredRequestPlan } from './harness/pending_uploads_harness';
-import { attachThroughPicker, pressPageButton } from './wizard_steps';
+import { attachThroughPicker, pressPageButton, searchCuit } from './wizard_steps';
 
 const ORU = { username: 'vendedor.oru', password: 'oru12345' };
 const BEXO = { username: 'vendedor.bexo', password: 'bexo12345' };
@@ -478,5 +478,83 @@ test('a Bexo request stored through the offline form opens with its names and is
   expect(post?.json?.[0]).toMatchObject({ cuit, address: 'TUCUMAN 850', calendar: 6, customer_id: null });
   const filed = await filedUploads(page);
   expect(filed.map((r) => [r.cuit, r.attachments.length])).toEqual([[cuit, 1]]);
+  expect(errors).toEqual([]);
+});
+
+/** The names of the attachment copies kept on the phone; `leftOver` first adds a copy that no row holds. */
+async function copiesKept(page: Page, leftOver?: string): Promise<string[]> {
+  return page.evaluate(async (leftOver) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('attachments', { create: true });
+    if (leftOver) await folder.getFileHandle(leftOver, { create: true });
+    const names: string[] = [];
+    // @ts-expect-error the async iteration of a folder is not in this TypeScript DOM library
+    for await (const name of (folder as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  }, leftOver);
+}
+
+test("two sellers on one phone: signing out deletes only the signed-in seller's requests; the other's are listed and uploaded later", async ({
+  context,
+  page,
+}) => {
+  const errors: string[] = [];
+  context.on('weberror', (e) => errors.push(String(e.error())));
+  const bexoOwn = '20333444559';
+  // Seller A (Oru) stores two requests offline, one with a file.
+  await storeThroughOfflineForm(page, context, [
+    oru(ACCEPTED, { files: [{ name: 'frente.pdf', body: '%PDF-1.4 frente' }] }),
+    oru(FILES_FAIL),
+  ]);
+  const copiesOfA = await copiesKept(page);
+  expect(copiesOfA).toHaveLength(1);
+
+  // A's sign-in lapses: the server forgets its tokens, and accepting the pop-up signs out keeping the rows.
+  await page.request.post('/__sandbox/reset');
+  await searchCuit(page, '30700000016');
+  await expect(
+    page.getByText('La sesión ha expirado; por favor vuelva a ingresar al sistema.'),
+  ).toBeVisible();
+  await page.getByTestId('error-popup').getByRole('button').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  // Seller B (Bexo) signs in on the same phone and holds one stored request of its own, with a file.
+  await signIn(page, BEXO);
+  await page.close();
+  await store(context, [
+    { kind: 'bexo', cuit: bexoOwn, username: BEXO.username, files: [{ name: 'b.jpg', body: 'b' }] },
+  ]);
+  const b = await openPendings(context);
+  await expect.poll(() => cuitsShown(b)).toEqual([bexoOwn]);
+  // A copy that a form left behind when the app was closed: no row holds it.
+  expect(await copiesKept(b, 'zz-left-over.pdf')).toHaveLength(3);
+  await shot(b, 'two-sellers-1-b-list');
+  await b.getByRole('button', { name: 'Volver' }).click();
+  await b.getByTestId('open-menu').click();
+  await b.getByText('Cerrar Sesión').click();
+  await b.getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(b.getByTestId('login-page')).toBeVisible();
+  // Once the deletion has run, B's copy and the left-over are gone, and A's copy stays.
+  await expect.poll(() => copiesKept(b)).toEqual(copiesOfA);
+
+  // A signs in again: both requests are listed (B's is gone) and uploaded, the file with its request.
+  await signIn(b, ORU);
+  await b.getByTestId('home-pending-uploads').click();
+  await expect.poll(() => cuitsShown(b)).toEqual([ACCEPTED, FILES_FAIL]);
+  await shot(b, 'two-sellers-2-a-list');
+  await b.getByTestId('upload-pendings').click();
+  await expect(b.getByTestId('error-list-popup')).toBeVisible({ timeout: 30_000 });
+  await b.getByTestId('tab-successful').click();
+  await expect(b.getByTestId('successful-tab').getByTestId('result-cuit')).toHaveText([ACCEPTED, FILES_FAIL]);
+  await b.getByRole('button', { name: 'Volver' }).click();
+  await expect(b.getByTestId('pending-empty')).toBeVisible();
+  expect(await sentCuits(b)).toEqual([ACCEPTED, FILES_FAIL]);
+  const filed = await filedUploads(b);
+  expect(filed.map((r) => [r.cuit, r.attachments.map((a) => a.name.replace(/^.*-/, ''))]).sort()).toEqual(
+    [
+      [ACCEPTED, ['frente.pdf']],
+      [FILES_FAIL, []],
+    ].sort(),
+  );
   expect(errors).toEqual([]);
 });

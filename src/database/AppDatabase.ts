@@ -22,9 +22,9 @@
  * Each `replaceAll<Plural>` of a reference data-access object is the one-table form.
  *
  * Stored requests: `ClientDao.insertClientWithDetails` writes a request with its files, visit days and
- * delivery days in one transaction; `deleteClient` and `deleteAllClients` also delete the request's
- * `files`, `visits` and `deliverys` rows, and after the commit hand each deleted file path to the
- * `removeFile` option (the app's copies of the attachments).
+ * delivery days in one transaction; `deleteClient`, `deleteSellerClients` and `deleteAllClients` also
+ * delete the requests' `files`, `visits` and `deliverys` rows, and after the commit hand each deleted
+ * file path to the `removeFile` option (the app's copies of the attachments).
  *
  * The statement log (SQL with its values) is printed only in development builds, or when asked for.
  */

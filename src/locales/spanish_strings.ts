@@ -92,6 +92,8 @@ export class SpanishStrings extends Strings {
   readonly savedRequest: string;
   readonly requestNotSaved: string;
   readonly requestAlreadyStored: string;
+  readonly requestStoredByOtherSeller: string;
+  readonly otherRequestData: string;
   readonly noConnectionUpload: string;
   readonly uploadoPendingrRequests: string;
   readonly pendings: string;
@@ -241,6 +243,8 @@ export class SpanishStrings extends Strings {
     this.savedRequest = 'Se ha guardado la solicitud';
     this.requestNotSaved = 'No se pudo guardar la solicitud';
     this.requestAlreadyStored = 'Ya existe una solicitud pendiente para el CUIT ';
+    this.requestStoredByOtherSeller = ', guardada por otro vendedor en este teléfono';
+    this.otherRequestData = 'otros datos de la solicitud';
     this.noConnectionUpload = 'Carga Manual';
     this.uploadoPendingrRequests = 'Antes de continuar debes subir las solicitudes pendientes';
     this.pendings = 'Pendientes';

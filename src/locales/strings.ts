@@ -98,6 +98,8 @@ export const STRING_FIELDS = [
   'savedRequest',
   'requestNotSaved',
   'requestAlreadyStored',
+  'requestStoredByOtherSeller',
+  'otherRequestData',
   'noConnectionUpload',
   'uploadoPendingrRequests',
   'pendings',
@@ -249,6 +251,10 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly requestNotSaved: string;
   /** Followed by the CUIT: the local database already holds a request for it. */
   abstract readonly requestAlreadyStored: string;
+  /** Follows `requestAlreadyStored` and the CUIT when that request is another seller's. */
+  abstract readonly requestStoredByOtherSeller: string;
+  /** Names, in `requestNotSaved`, refused values that have no field label. */
+  abstract readonly otherRequestData: string;
   abstract readonly noConnectionUpload: string;
   abstract readonly uploadoPendingrRequests: string;
   abstract readonly pendings: string;

@@ -7,15 +7,15 @@ import { isNativePlatform } from './native';
  * to the app's storage (the origin-private file system in a browser, the app's data folder on phones).
  * The stored request's deletion removes the copy (`removeFile`); the upload reads it back (`readStoredFile`).
  * A form removes the copies it still holds when a file is taken off its list, when it is left and after
- * their upload; signing out empties the store (`removeAllFiles`).
+ * their upload; signing out removes every copy that no stored request holds (`removeFilesExcept`).
  */
 export interface FileStore {
   write(name: string, data: Blob): Promise<void>;
   read(name: string): Promise<Blob>;
   /** Removing a file that is not there is not a failure. */
   remove(name: string): Promise<void>;
-  /** Removes every stored file (sign-out). */
-  clear(): Promise<void>;
+  /** The names of the stored files (none when the folder does not exist yet). */
+  list(): Promise<string[]>;
 }
 
 export const ATTACHMENTS_FOLDER = 'attachments';
@@ -90,13 +90,11 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
-  async clear(): Promise<void> {
-    try {
-      const root = await navigator.storage.getDirectory();
-      await root.removeEntry(ATTACHMENTS_FOLDER, { recursive: true });
-    } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-    }
+  async list(): Promise<string[]> {
+    const names: string[] = [];
+    const folder = (await this.folder()) as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    for await (const name of folder.keys()) names.push(name);
+    return names;
   }
 }
 
@@ -145,13 +143,15 @@ export class CapacitorFileStore implements FileStore {
     }
   }
 
-  async clear(): Promise<void> {
+  async list(): Promise<string[]> {
     const folder = { path: ATTACHMENTS_FOLDER, directory: Directory.Data };
     try {
-      await Filesystem.rmdir({ ...folder, recursive: true });
+      return (await Filesystem.readdir(folder)).files.map((f) => f.name);
     } catch (error) {
+      // No folder yet: no file.
       const stat = await Filesystem.stat(folder).catch(() => null);
       if (stat) throw error;
+      return [];
     }
   }
 }
@@ -170,8 +170,8 @@ export class MemoryFileStore implements FileStore {
   async remove(name: string): Promise<void> {
     this.files.delete(name);
   }
-  async clear(): Promise<void> {
-    this.files.clear();
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 }
 
@@ -225,9 +225,18 @@ export async function removeFile(path: string): Promise<void> {
   await current().remove(nameOf(path));
 }
 
-/** Deletes every stored file: after signing out, no attachment of the seller stays on the phone. */
-export async function removeAllFiles(): Promise<void> {
-  await current().clear();
+/**
+ * Deletes every stored file whose path is not among `kept` (the paths the stored requests still hold):
+ * after signing out, no copy of the seller's stays on the phone, nor one a form left behind, while the
+ * copies of other sellers' stored requests stay for them.
+ */
+export async function removeFilesExcept(kept: Iterable<string>): Promise<void> {
+  const store = current();
+  const keep = new Set(kept);
+  const names = await store.list();
+  await Promise.all(
+    names.filter((name) => !keep.has(`${ATTACHMENTS_FOLDER}/${name}`)).map((name) => store.remove(name)),
+  );
 }
 
 /**

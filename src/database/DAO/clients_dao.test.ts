@@ -177,6 +177,88 @@ describe('deleting stored requests', () => {
   });
 });
 
+describe("deleting one seller's requests at sign-out", () => {
+  /** Requests of sellers A and B, one stored without a seller, and side rows left without a request. */
+  async function twoSellers() {
+    const t = setup();
+    const { db, dao } = t;
+    await dao.insertClientWithDetails(
+      oruRequest('20111111112', { username: 'A' }),
+      [{ pathFile: '/data/a1.jpg', nameFile: 'archivo' }],
+      visits,
+      deliveries,
+    );
+    await dao.insertClientWithDetails(oruRequest('20111111113', { username: 'A' }), [], [], []);
+    await dao.insertClientWithDetails(
+      oruRequest('20111111114', { username: null }),
+      [{ pathFile: '/data/none.jpg', nameFile: 'archivo' }],
+      [],
+      [],
+    );
+    await dao.insertClientWithDetails(
+      oruRequest('27222222223', { username: 'B' }),
+      [{ pathFile: '/data/b.pdf', nameFile: 'archivo' }],
+      visits,
+      deliveries,
+    );
+    await db.fileDao.insertFile({ pathFile: '/data/left.jpg', nameFile: 'archivo', cuit: '30333333334' });
+    await db.fileDao.insertFile({ pathFile: '/data/nocuit.jpg', nameFile: 'archivo' });
+    await db.visitDao.insertVisit({ code: '1', name: 'Martes', cuit: '30333333334' });
+    return t;
+  }
+
+  interface Case {
+    seller: string | null;
+    kept: string[];
+    removed: string[];
+    keptPaths: string[];
+  }
+  const cases: Case[] = [
+    {
+      seller: 'A', // A's two requests and the one without a seller
+      kept: ['27222222223'],
+      removed: ['/data/a1.jpg', '/data/left.jpg', '/data/nocuit.jpg', '/data/none.jpg'],
+      keptPaths: ['/data/b.pdf'],
+    },
+    {
+      seller: 'B',
+      kept: ['20111111112', '20111111113'],
+      removed: ['/data/b.pdf', '/data/left.jpg', '/data/nocuit.jpg', '/data/none.jpg'],
+      keptPaths: ['/data/a1.jpg'],
+    },
+    {
+      seller: null, // no name: no request counts as the seller's; only the rows without one go
+      kept: ['20111111112', '20111111113', '20111111114', '27222222223'],
+      removed: ['/data/left.jpg', '/data/nocuit.jpg'],
+      keptPaths: ['/data/a1.jpg', '/data/b.pdf', '/data/none.jpg'],
+    },
+  ];
+  it.each(cases)("seller $seller: the others' requests stay with their rows and copies", async (c) => {
+    const { db, dao, removed } = await twoSellers();
+    const result = await dao.deleteSellerClients(c.seller);
+    expect(result.deleted).toBe(4 - c.kept.length);
+    expect((await dao.getClients()).map((r) => r.cuit)).toEqual(c.kept);
+    expect(removed.sort()).toEqual(c.removed);
+    expect([...result.keptPaths].sort()).toEqual(c.keptPaths);
+    const days: Record<string, string[]> = { '20111111112': ['0', '2'], '27222222223': ['0', '2'] };
+    for (const cuit of c.kept) expect((await sideRows(db, cuit)).visits).toEqual(days[cuit] ?? []);
+    expect(await sideRows(db, '30333333334')).toEqual({ files: [], visits: [], deliveries: [] });
+    // Every files row left belongs to a request left.
+    expect((await db.select(db.files)).map((f) => f.pathFile).sort()).toEqual(c.keptPaths);
+  });
+
+  it('announces the stored requests even when none went', async () => {
+    const { db, dao } = setup();
+    await dao.insertClient(oruRequest('27222222223', { username: 'B' }));
+    const { emissions, subscription } = record(db);
+    await settle();
+    await dao.deleteSellerClients('A');
+    await settle();
+    expect(emissions).toEqual([['27222222223'], ['27222222223']]);
+    subscription.cancel();
+  });
+});
+
 describe('watchClients', () => {
   it('emits the stored requests at once, then after each insert, each delete that removed a row and each delete all', async () => {
     const { db, dao } = setup();

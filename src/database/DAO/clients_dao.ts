@@ -1,4 +1,4 @@
-import { and, eq, isNotNull } from 'drizzle-orm';
+import { and, eq, isNotNull, isNull, notInArray, or, sql } from 'drizzle-orm';
 import { DatabaseAccessor, textEquals } from './database_accessor';
 import type { BatchStep, SqlValue, StatementResult } from '../drivers/driver';
 import type { Stream } from '../watched_query';
@@ -65,6 +65,51 @@ export class ClientDao extends DatabaseAccessor {
       changed: () => [db.clients, db.files, db.visits, db.deliverys],
       removedFiles: (results) => pathsOf(results[0]),
       result: (results) => results[4]?.changes ?? 0,
+    });
+  }
+
+  /**
+   * Signing out: deletes the stored requests of this seller, the rows that count as the seller's in the
+   * list and the count (its name, or no seller at all; none when no name is given), with their side rows,
+   * in one transaction, then removes their attachment copies. Side rows left without a request are deleted
+   * with them. Every other seller's requests, side rows and copies stay. Always announces the four tables.
+   * Resolves with the requests deleted and the attachment paths that the rows left still hold.
+   */
+  deleteSellerClients(seller: string | null): Promise<{ deleted: number; keptPaths: string[] }> {
+    const db = this.attachedDatabase;
+    const { clients, files, visits, deliverys } = db;
+    const own =
+      seller === null || seller === ''
+        ? sql`0`
+        : or(eq(clients.drizzle.username, seller), isNull(clients.drizzle.username));
+    const stored = db.orm.select({ cuit: clients.drizzle.cuit }).from(clients.drizzle);
+    const orphanFiles = or(isNull(files.drizzle.cuit), notInArray(files.drizzle.cuit, stored));
+    const steps = [
+      db.step(db.orm.delete(clients.drizzle).where(own)),
+      db.step(
+        db.orm
+          .select({ path: files.drizzle.pathFile })
+          .from(files.drizzle)
+          .where(and(isNotNull(files.drizzle.pathFile), orphanFiles)),
+      ),
+      db.step(db.orm.delete(files.drizzle).where(orphanFiles)),
+      db.step(db.orm.delete(visits.drizzle).where(notInArray(visits.drizzle.cuit, stored))),
+      db.step(db.orm.delete(deliverys.drizzle).where(notInArray(deliverys.drizzle.cuit, stored))),
+      db.step(
+        db.orm
+          .select({ path: files.drizzle.pathFile })
+          .from(files.drizzle)
+          .where(isNotNull(files.drizzle.pathFile)),
+      ),
+    ];
+    return db.runTransaction({
+      steps,
+      changed: () => [clients, files, visits, deliverys],
+      removedFiles: (results) => {
+        const kept = new Set(pathsOf(results[5]));
+        return pathsOf(results[1]).filter((p) => !kept.has(p));
+      },
+      result: (results) => ({ deleted: results[0]?.changes ?? 0, keptPaths: pathsOf(results[5]) }),
     });
   }
 
@@ -165,13 +210,16 @@ export class ClientDao extends DatabaseAccessor {
     return this.attachedDatabase.watch(this.clients);
   }
 
-  /** Whether a request is stored under this CUIT. */
-  async hasClient(cuit: string): Promise<boolean> {
+  /**
+   * The seller of the request stored under this CUIT: undefined when none is stored, null when it was
+   * stored without a seller.
+   */
+  async getClientSeller(cuit: string): Promise<string | null | undefined> {
     const rows = await this.attachedDatabase.select(
       this.clients,
       textEquals(this.clients.drizzle.cuit, cuit),
     );
-    return rows.length > 0;
+    return rows.length > 0 ? rows[0]!.username : undefined;
   }
 
   /** Every stored request. */

@@ -285,12 +285,35 @@ describe('the offline Bexo save', () => {
     expect(host.log.closed).toBe(0);
   });
 
-  it('a row the database refuses writes no row and no file, and the message names the column', async () => {
-    const { state, db, host, prefs } = await ready({ prefs: { username: '' } });
+  it.each([
+    ['the signed-in seller', 'vendedor.bexo', 'vendedor.bexo'],
+    ['no name known', '', null],
+  ])('stores the request of %s (seller name %j)', async (_case, name, stored) => {
+    const { state, db, host } = await ready({ prefs: { username: name } });
+    expect(await state._validateAndSubmit()).toBe('saved');
+    expect((await db.clientDao.getClients()).map((r) => r.username)).toEqual([stored]);
+    expect(host.log.errorPopups).toEqual([]);
+  });
+
+  it('a row the database refuses writes no row and no file, and the message names no column', async () => {
+    const { state, db, host, prefs } = await ready();
     host.picks.push('/files/a.jpg');
     await state.attachments._addAttachment();
-    expect(await state._validateAndSubmit()).toBe('refused');
-    expect(host.log.errorPopups).toEqual([`${LocaleSingleton.strings.requestNotSaved}: username`]);
+    const request = {
+      client: { ...state.buildClientRow(), sales_office_id: '' },
+      files: [{ pathFile: '/files/a.jpg', nameFile: 'archivo' }],
+      visits: [],
+      deliveries: [],
+    };
+    const outcome = await state.saver.save(
+      state.host,
+      { clientDao: db.clientDao, prefs },
+      { build: () => request },
+    );
+    expect(outcome).toBe('refused');
+    expect(host.log.errorPopups).toEqual([
+      `${LocaleSingleton.strings.requestNotSaved}: ${LocaleSingleton.strings.otherRequestData}`,
+    ]);
     expect(await db.clientDao.getClients()).toEqual([]);
     expect(await db.fileDao.searchFileByClientCuit('20123456789')).toEqual([]);
     expect(prefs.getInt(PreferenceKeys.pendingUploads)).toBeNull();

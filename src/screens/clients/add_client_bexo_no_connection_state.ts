@@ -1,5 +1,4 @@
 import { FormTypeNoConnection } from '../../commons/enums';
-import { PreferenceKeys } from '../../commons/preference_keys';
 import { Ui } from '../../commons/ui';
 import type { ClientsCompanion } from '../../database/tables/clients';
 import { LocaleSingleton } from '../../locales/locale_singleton';
@@ -151,7 +150,7 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
 
   /**
    * The stored request, from the slots as they are now. A Bexo row has no point on the map (0.0) and none
-   * of the Oru sales-force values; it keeps the distribution list and the seller who stored it.
+   * of the Oru sales-force values; it keeps the distribution list (the save adds the seller).
    */
   buildClientRow(): ClientsCompanion {
     const f = this.blocks.fields();
@@ -195,7 +194,6 @@ export class AddClientBexoNoConnectionState extends WizardState<FormTypeNoConnec
       payment_method_id: null,
       request_id: null,
       distribution_id: f.distribution_id ?? null,
-      username: this.services.store.prefs.getString(PreferenceKeys.username),
     };
   }
 }

@@ -377,7 +377,7 @@ describe('saving the request', () => {
         await commit.promise;
         await db.clientDao.insertClientWithDetails(client, files, visits, deliveries);
       },
-      hasClient: (cuit) => db.clientDao.hasClient(cuit),
+      getClientSeller: (cuit) => db.clientDao.getClientSeller(cuit),
     };
     const { state, fakes } = await completedForm({ storage });
     const first = state._validateAndSubmit();
@@ -419,7 +419,7 @@ describe('saving the request', () => {
         failures-- > 0
           ? Promise.reject(new Error('disk I/O error'))
           : db.clientDao.insertClientWithDetails(...args),
-      hasClient: (cuit) => db.clientDao.hasClient(cuit),
+      getClientSeller: (cuit) => db.clientDao.getClientSeller(cuit),
     };
     const { state, fakes } = await completedForm({ storage });
     expect(await state._validateAndSubmit()).toBe('refused');

@@ -1,5 +1,4 @@
 import { FormTypeNoConnection } from '../../commons/enums';
-import { PreferenceKeys } from '../../commons/preference_keys';
 import { Ui } from '../../commons/ui';
 import type { DeliverysCompanion } from '../../database/tables/CalendarDelivery';
 import type { VisitsCompanion } from '../../database/tables/CalendarVisit';
@@ -262,7 +261,6 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
       to: code(salesForce.deliveryTo),
       supervisory_id: code(salesForce.supervisors),
       payment_method_id: code(salesForce.methodPayment),
-      username: code(this.services.store.prefs.getString(PreferenceKeys.username) ?? undefined),
     };
     const visits: VisitsCompanion[] = dayRows(salesForce.visitDays, cuit);
     const deliveries: DeliverysCompanion[] = dayRows(salesForce.deliveryDays, cuit);
@@ -301,7 +299,6 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
       seller_circuit_id: s.sellersCircuit,
       supervisory_id: s.supervisory,
       payment_method_id: s.methodPayment,
-      username: s.username,
     };
   }
 }

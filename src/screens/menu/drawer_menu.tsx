@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { useBuildContext, useProvided } from '../../app/build_context';
 import { useRoute } from '../../app/navigation';
 import { Config } from '../../commons/config';
+import { PreferenceKeys } from '../../commons/preference_keys';
+import { PrefsSingleton } from '../../commons/prefs_singleton';
 import { Ui } from '../../commons/ui';
 import { ClientDao } from '../../database/DAO/clients_dao';
 import { showDialog } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
-import { removeAllFiles } from '../../platform/file_store';
+import { removeFilesExcept } from '../../platform/file_store';
 import { AppGeneralNotifier } from '../../providers/app_general_notifier';
 import { useNotifier } from '../../providers/change_notifier';
 import { SaveDataNotifier } from '../../providers/save_data_notifier';
@@ -63,8 +65,9 @@ export function DrawerMenu(props: { onClose: () => void }) {
         closeMenu: onClose,
         updateData: () => saveData.updateData(),
         logout: () => general.logout(),
-        deleteAllClients: () => context.read(ClientDao).deleteAllClients(),
-        removeAllAttachments: removeAllFiles,
+        sellerName: () => PrefsSingleton.prefs.getString(PreferenceKeys.username),
+        deleteSellerClients: (seller) => context.read(ClientDao).deleteSellerClients(seller),
+        removeFilesExcept,
         askLogOut: async (title, content) =>
           (await showDialog<boolean>(context, <LogOutQuestion title={title} content={content} />, {
             barrierDismissible: true,

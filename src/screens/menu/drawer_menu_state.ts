@@ -10,10 +10,15 @@ export interface DrawerMenuDependencies {
   updateData(): void;
   /** Signs out: removes the seller's keys and tells the app. */
   logout(): void;
-  /** Deletes every stored request (the `clients` table). */
-  deleteAllClients(): Promise<unknown>;
-  /** Deletes every copy of an attachment kept on the phone. */
-  removeAllAttachments(): Promise<unknown>;
+  /** The name of the seller signed in ("username"); signing out removes it. */
+  sellerName(): string | null;
+  /**
+   * Deletes the seller's stored requests with their side rows and copies (`ClientDao.deleteSellerClients`);
+   * yields the attachment paths that the requests left still hold.
+   */
+  deleteSellerClients(seller: string | null): Promise<{ keptPaths: readonly string[] }>;
+  /** Deletes every attachment copy kept on the phone except these. */
+  removeFilesExcept(kept: readonly string[]): Promise<unknown>;
   /** The sign-out question: true for "Si"; false for "No" or a tap outside. */
   askLogOut(title: string, content: string): Promise<boolean>;
   urlOpener: UrlOpener;
@@ -67,19 +72,25 @@ export class DrawerMenuState extends ChangeNotifier {
   }
 
   /**
-   * "Cerrar Sesión": the question; "Si" deletes the stored requests, then every attachment copy left on the
-   * phone, and signs out.
+   * "Cerrar Sesión": the question; "Si" deletes the signed-in seller's stored requests (those the seller is
+   * shown and counted; other sellers' requests on this phone stay, with their copies), then the attachment
+   * copies that no stored request holds, and signs out.
    */
   async _logOut(): Promise<boolean> {
     const strings = LocaleSingleton.strings;
     const yes = await this.deps.askLogOut(strings.logOutApp, strings.pendingRequestsDeleted);
     if (!yes) return false;
-    // Not awaited: signing out does not wait for the deletions, whose failures are only logged.
-    void this.deps
-      .deleteAllClients()
-      .catch((error: unknown) => console.warn('Stored requests not deleted', error))
-      .then(() => this.deps.removeAllAttachments())
-      .catch((error: unknown) => console.warn('Attachment copies not deleted', error));
+    // Read before the sign-out below removes it.
+    const seller = this.deps.sellerName();
+    // Not awaited: signing out does not wait for the deletions, whose failures are only logged. When the
+    // requests could not be deleted, no copy goes either: every one may still be held.
+    void this.deps.deleteSellerClients(seller).then(
+      ({ keptPaths }) =>
+        this.deps
+          .removeFilesExcept(keptPaths)
+          .catch((error: unknown) => console.warn('Attachment copies not deleted', error)),
+      (error: unknown) => console.warn('Stored requests not deleted', error),
+    );
     this.deps.closeMenu();
     this.deps.updateData();
     this.deps.logout();

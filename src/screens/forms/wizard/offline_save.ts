@@ -5,7 +5,9 @@ import type { ClientsCompanion } from '../../../database/tables/clients';
 import type { FilesCompanion } from '../../../database/tables/files';
 import { InvalidDataException } from '../../../database/tables/table';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
+import { PreferenceKeys } from '../../../commons/preference_keys';
 import type { PreferenceStore } from '../../../platform/preferences';
+import { isOwnRequest } from '../../main_page/pending_uploads_sync';
 import type { WizardHost } from './wizard_state';
 
 /** One stored request: its `clients` row and the rows kept under its CUIT. */
@@ -18,7 +20,7 @@ export interface OfflineRequest {
 
 /** Where an offline wizard stores its request: the local database, and the preferences naming the seller. */
 export interface OfflineStore {
-  readonly clientDao: Pick<ClientDao, 'insertClientWithDetails' | 'hasClient'>;
+  readonly clientDao: Pick<ClientDao, 'insertClientWithDetails' | 'getClientSeller'>;
   readonly prefs: Pick<PreferenceStore, 'getString'>;
 }
 
@@ -29,7 +31,7 @@ export type ColumnLabels = Readonly<Partial<Record<keyof ClientsCompanion, strin
 export interface OfflineJob {
   /** The request from the form's values as they are at the press. */
   readonly build: () => OfflineRequest;
-  /** The field labels that name refused values; a column without one is named as it is. */
+  /** The field labels that name refused values; those without one are named by a general text. */
   readonly labels?: ColumnLabels;
   /** Runs once the request is committed, before the pop-up (the attachment copies change hands). */
   readonly onSaved?: () => void;
@@ -65,7 +67,7 @@ export class OfflineSaver {
     if (this.isBusy) return 'busy';
     this.running = true;
     try {
-      const request = job.build();
+      const request = withSeller(job.build(), store);
       try {
         await store.clientDao.insertClientWithDetails(
           request.client,
@@ -90,9 +92,23 @@ export class OfflineSaver {
 }
 
 /**
+ * The request with the seller signed in now, the one rule of both offline forms: the name of "username",
+ * or NULL when no name is known (such a row counts as the signed-in seller's).
+ */
+function withSeller(request: OfflineRequest, store: OfflineStore): OfflineRequest {
+  return { ...request, client: { ...request.client, username: sellerName(store) } };
+}
+
+function sellerName(store: OfflineStore): string | null {
+  const name = store.prefs.getString(PreferenceKeys.username);
+  return name === null || name === '' ? null : name;
+}
+
+/**
  * Why the database refused the request, in the seller's words; undefined when the failure is none of the
  * refusals (a full disk, a closed database). A failed transaction with a request already stored under the
- * CUIT was refused on the key: the engines word that failure differently, so it is told by the stored row.
+ * CUIT was refused on the key: the engines word that failure differently, so it is told by the stored row,
+ * and a row of another seller, which this seller is not shown, is said to be one.
  */
 async function refusalReason(
   error: unknown,
@@ -102,13 +118,16 @@ async function refusalReason(
 ): Promise<string | undefined> {
   const s = LocaleSingleton.strings;
   if (error instanceof InvalidDataException) {
-    const named = error.failures.map((f) => labels[f.label as keyof ClientsCompanion] ?? f.label);
+    const named = error.failures.map((f) => labels[f.label as keyof ClientsCompanion] ?? s.otherRequestData);
     return `${s.requestNotSaved}: ${[...new Set(named)].join(', ')}`;
   }
   const cuit = client.cuit;
   if (typeof cuit !== 'string' || cuit === '') return undefined;
   try {
-    return (await store.clientDao.hasClient(cuit)) ? s.requestAlreadyStored + cuit : undefined;
+    const storedBy = await store.clientDao.getClientSeller(cuit);
+    if (storedBy === undefined) return undefined;
+    const others = !isOwnRequest({ username: storedBy }, client.username ?? null);
+    return s.requestAlreadyStored + cuit + (others ? s.requestStoredByOtherSeller : '');
   } catch {
     return undefined;
   }
