@@ -12,7 +12,7 @@ import { makeFakes } from './testing/fakes';
 const unusedStore: OfflineStore = {
   clientDao: {
     insertClientWithDetails: () => Promise.reject(new Error('no save in these cases')),
-    hasClient: () => Promise.resolve(false),
+    getClientSeller: () => Promise.resolve(undefined),
   },
   prefs: { getString: () => null },
 };

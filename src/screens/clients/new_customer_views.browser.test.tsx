@@ -44,7 +44,7 @@ afterEach(() => {
 const unusedStore: OfflineStore = {
   clientDao: {
     insertClientWithDetails: () => Promise.reject(new Error('no save in these views')),
-    hasClient: () => Promise.resolve(false),
+    getClientSeller: () => Promise.resolve(undefined),
   },
   prefs: { getString: () => null },
 };
