@@ -312,3 +312,42 @@ test('a failed upload is retried under the same request, which is filed only onc
   expect(uploads).toHaveLength(2);
   expect(uploads[1]!.fields?.['RequestId']).toEqual(uploads[0]!.fields?.['RequestId']);
 });
+
+test('the back arrow steps back a page, closes the form on page one, and does nothing under a pop-up', async ({
+  page,
+  context,
+}) => {
+  await openFromSearch(page, NOT_FOUND_CUIT);
+  const back = page.getByRole('button', { name: 'Volver' });
+  // The arrow is drawn in the app bar's text colour.
+  await expect(back.locator('path')).toHaveCSS('fill', 'rgb(255, 255, 255)');
+  await typeInto(page, 'CustomerName', 'ALMACEN NORTE');
+  await typeInto(page, 'address', 'AV. CÓRDOBA 1234');
+  await typeInto(page, 'postal code', '1120');
+  await pressPageButton(page);
+  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
+  await typeInto(page, 'Territory', 'T01');
+  await searchAndPick(page, 'province', 'Ciu', 'Ciudad Autónoma de Buenos Aires');
+  await searchAndPick(page, 'municipality', 'Comuna', 'Comuna 1');
+  await dropDownPick(page, 'city', 'SAN NICOLÁS');
+
+  // Offline, the page's button shows the connection pop-up, which the back key would close.
+  await context.setOffline(true);
+  await pressPageButton(page);
+  const popup = page.getByTestId('error-connection-popup');
+  await expect(popup).toBeVisible();
+  // The pop-up's barrier covers the arrow; pressed from the keyboard, the arrow leaves pop-up and page alone.
+  await page.getByTestId('wizard-back').focus();
+  await page.keyboard.press('Enter');
+  await expect(popup).toBeVisible();
+  await popup.getByTestId('popup-accept').click();
+  await expect(popup).toBeHidden();
+  await expect(wizardPage(page, 'pageTwo')).toBeVisible();
+
+  await back.click();
+  await expect(wizardPage(page, 'pageOne')).toBeVisible();
+  await expect(page.locator('input[name="CustomerName"]')).toHaveValue('ALMACEN NORTE');
+  await back.click();
+  await expect(page.getByTestId('wizard')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});

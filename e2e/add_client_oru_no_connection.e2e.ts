@@ -301,3 +301,32 @@ test('a save cut off by a reload at any moment is stored whole or not at all', a
   expect(counts.map((r) => r[0])).toContain(0);
   expect(counts[counts.length - 1]).toEqual([1, 6, 3, LONG_SAVE_FILES]);
 });
+
+test('the back arrow steps back page by page and closes the form, but does nothing under a pop-up', async ({
+  page,
+  context,
+}) => {
+  await openOffline(page, context);
+  await fillOruOfflinePages(page, { cuit: CUIT });
+  // The attachment picker over the last page, which the back key would close.
+  await page.getByTestId('attachment-add').click();
+  const picker = page.getByTestId('image-picker');
+  await expect(picker).toBeVisible();
+  // The picker's barrier covers the arrow; pressed from the keyboard, the arrow leaves picker and page alone.
+  await page.getByTestId('wizard-back').focus();
+  await page.keyboard.press('Enter');
+  await expect(picker).toBeVisible();
+  await page.getByTestId('picker-cancel').click();
+  await expect(picker).toBeHidden();
+  await expectPage(page, 'pageSeven');
+
+  const back = page.getByRole('button', { name: 'Volver' });
+  for (const name of ['Six', 'Five', 'Four', 'Three', 'Two', 'One']) {
+    await back.click();
+    await expectPage(page, `page${name}`);
+  }
+  await expect(page.locator('input[name="CustomerName"]')).toHaveValue('KIOSCO EL SOL');
+  await back.click();
+  await expect(page.getByTestId('wizard')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});

@@ -9,6 +9,7 @@ function Route(props: { stack: NavigationStack; entry: RouteEntry; hidden: boole
     () => ({
       id: entry.id,
       close: (value?: unknown) => stack.pop(value, entry.id),
+      back: () => stack.backFrom(entry.id),
       setWillPop: (handler) => stack.setWillPop(entry.id, handler),
     }),
     [stack, entry.id],

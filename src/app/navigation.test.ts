@@ -49,4 +49,26 @@ describe('NavigationStack', () => {
     await expect(dialog).resolves.toBeUndefined();
     expect(stack.depth).toBe(0);
   });
+
+  it('a back control on a screen is the back key while the screen is on top, and nothing under a dialog', async () => {
+    const stack = new NavigationStack();
+    const page = stack.push('form');
+    const screen = stack.routes[0]!.id;
+    let asked = 0;
+    stack.setWillPop(screen, () => (asked += 1) > 1);
+
+    // A dialog above the screen (one that the back key itself would close) keeps it, unasked.
+    const dialog = stack.showDialog('no connection', { barrierDismissible: false });
+    await stack.backFrom(screen);
+    expect([stack.depth, asked]).toEqual([2, 0]);
+    stack.pop();
+    await expect(dialog).resolves.toBeUndefined();
+
+    // On top, the screen is asked as the back key asks it: a refusal keeps it, consent closes it.
+    await stack.backFrom(screen);
+    expect([stack.depth, asked]).toEqual([1, 1]);
+    await stack.backFrom(screen);
+    expect([stack.depth, asked]).toEqual([0, 2]);
+    await expect(page).resolves.toBeUndefined();
+  });
 });

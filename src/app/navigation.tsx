@@ -95,6 +95,15 @@ export class NavigationStack extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * A back control drawn on entry `id` (a screen's back arrow): the back key, while that entry is on top.
+   * Under a dialog it does nothing, whatever the back key would do to the dialog.
+   */
+  async backFrom(id: number): Promise<void> {
+    if (this.entries[this.entries.length - 1]?.id !== id) return;
+    await this.handleBack();
+  }
+
   /** A tap on the barrier outside dialog `id`. */
   barrierTapped(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
@@ -106,6 +115,8 @@ export interface RouteHandle {
   readonly id: number;
   /** Closes this screen or dialog with `value`. */
   close(value?: unknown): void;
+  /** A back arrow drawn on this screen: the back key while nothing is open above it, else nothing. */
+  back(): Promise<void>;
   /** Sets the back-key question of this screen or dialog. */
   setWillPop(handler: WillPopHandler | undefined): void;
 }

@@ -3,6 +3,7 @@ import { SAMPLE_CUITS, type RunningSandbox } from '../../../sandbox/server.ts';
 import { FormBranchType } from '../../commons/enums';
 import type { AnyTable } from '../../database/AppDatabase';
 import { SearchLocation } from '../../interactors/search_location';
+import { LocaleSingleton } from '../../locales/locale_singleton';
 import { Branch } from '../../models/branch';
 import { Clients } from '../../models/clients';
 import { AuthModule } from '../../services/module/auth_module';
@@ -16,10 +17,11 @@ import {
   startServiceSandbox,
   storeSandboxToken,
 } from '../../services/testing/sandbox_session';
+import { blankCases, expectBlankRefused, type RequiredText } from '../forms/testing/blank_texts';
 import { makeHostFakes, type HostFakes } from '../forms/testing/fakes';
 import { AddBranchBexoState } from './add_branch_bexo_state';
 import { branchBexoServices } from './branch_bexo_services';
-import type { BranchBexoState } from './branch_bexo_state';
+import type { BranchBexoPage, BranchBexoState } from './branch_bexo_state';
 import { EditBranchBexoState } from './edit_branch_bexo_state';
 
 // The sandbox's Bexo customer and one of its branches with nothing pending.
@@ -503,5 +505,34 @@ describe('the modify form', () => {
     await until(() => fakes.log.closed === 1, 'the form to close');
     expect(fakes.log.errorPopups).toHaveLength(1);
     expect(state.isLoading).toBe(true);
+  });
+});
+
+describe('a blank required text', () => {
+  beforeEach(fillLists);
+
+  const s = LocaleSingleton.strings;
+  const both = ['only spaces', 'an Arabic name the filter drops'] as const;
+  const fields: RequiredText<BranchBexoPage>[] = [
+    { page: FormBranchType.pageTwo, key: 'address', message: () => s.addressError, texts: both },
+    // Asked for by its message only: the page's gate does not read the streets between.
+    {
+      page: FormBranchType.pageTwo,
+      key: 'betweenStreets',
+      message: () => s.betweenStreetsError,
+      texts: both,
+      holdsPage: false,
+    },
+  ];
+  const cases = (['add', 'modify'] as const).flatMap((form) =>
+    blankCases(fields).map(([key, text, field]) => [form, key, text, field] as const),
+  );
+
+  it.each(cases)('%s form: %s holding %s is refused', async (form, _key, text, field) => {
+    const { state } = form === 'add' ? await openAdd() : await openEdit();
+    fillPageOne(state);
+    await press(state, FormBranchType.pageTwo);
+    await fillPageTwo(state);
+    expectBlankRefused(state, field, text);
   });
 });

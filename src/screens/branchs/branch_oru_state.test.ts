@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { RunningSandbox } from '../../../sandbox/server.ts';
 import { ServerMessageFailure, Unauthorized } from '../../commons/custom_exception';
 import { FormBranchType } from '../../commons/enums';
+import { LocaleSingleton } from '../../locales/locale_singleton';
 import { Branch } from '../../models/branch';
 import { Clients } from '../../models/clients';
 import { parsePhoneNumber } from '../../platform/phone_numbers';
@@ -12,6 +13,7 @@ import {
 } from '../../services/serializers/branch_serializers';
 import { freshPrefs, startServiceSandbox, storeSandboxToken } from '../../services/testing/sandbox_session';
 import { CANDIDATE, deferred, flush, reference } from '../forms/testing/fakes';
+import { blankCases, expectBlankRefused, type RequiredText } from '../forms/testing/blank_texts';
 import { walkTo } from '../forms/testing/walk';
 import { AddBranchOruState } from './add_branch_oru_state';
 import type { BranchOruState } from './branch_oru_state';
@@ -507,5 +509,40 @@ describe('the final press', () => {
     expect(await state._validateAndSubmit()).toBe('offline');
     expect(fakes.log.created).toEqual([]);
     expect(fakes.log.connectionErrors).toHaveLength(1);
+  });
+});
+
+describe('a blank required text', () => {
+  const s = LocaleSingleton.strings;
+  const both = ['only spaces', 'an Arabic name the filter drops'] as const;
+  const territory: RequiredText<FormBranchType> = {
+    page: P.pageTwo,
+    key: 'Territory',
+    message: () => s.territoryError,
+    texts: both,
+  };
+  const fields: Record<Form, RequiredText<FormBranchType>[]> = {
+    add: [{ page: P.pageOne, key: 'address', message: () => s.addressError, texts: both }, territory],
+    // The modify form asks for the streets between by their message only, and leaves the street optional.
+    edit: [
+      {
+        page: P.pageOne,
+        key: 'betweenStreets',
+        message: () => s.betweenStreetsError,
+        texts: both,
+        holdsPage: false,
+      },
+      territory,
+    ],
+  };
+  const cases = (['add', 'edit'] as const).flatMap((form) =>
+    blankCases(fields[form]).map(([key, text, field]) => [form, key, text, field] as const),
+  );
+
+  it.each(cases)('%s form: %s holding %s is refused', async (form, _key, text, field) => {
+    const { state } = await open(form);
+    await goTo(state, field.page);
+    await fill[field.page](state);
+    expectBlankRefused(state, field, text);
   });
 });

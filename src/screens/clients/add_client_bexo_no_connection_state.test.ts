@@ -9,6 +9,7 @@ import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_sto
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { PreferenceStore } from '../../platform/preferences';
 import { makeBlockSources, makeHostFakes, withoutUnsourcedLists } from '../forms/testing/fakes';
+import { blankCases, expectBlankRefused, type RequiredText } from '../forms/testing/blank_texts';
 import { walkTo, type PageFillers } from '../forms/testing/walk';
 import { syncPendingUploads } from '../main_page/pending_uploads_sync';
 import { AddClientBexoNoConnectionState } from './add_client_bexo_no_connection_state';
@@ -381,5 +382,27 @@ describe('back key of the offline Bexo wizard', () => {
     expect(host.log.closed).toBe(0);
     await state._onWillPop();
     expect(host.log.closed).toBe(1);
+  });
+});
+
+describe('a blank required text', () => {
+  const s = LocaleSingleton.strings;
+  const both = ['only spaces', 'an Arabic name the filter drops'] as const;
+  const fields: RequiredText<P>[] = [
+    { page: P.pageOne, key: 'CustomerName', message: () => s.customerNameError, texts: both },
+    { page: P.pageTwo, key: 'address', message: () => s.addressError, texts: both },
+    {
+      page: P.pageThree,
+      key: 'numeroIngresosBrutos',
+      message: () => s.numberIibbError,
+      texts: ['only spaces'],
+    },
+  ];
+
+  it.each(blankCases(fields))('%s holding %s is refused by its gate', async (_key, text, field) => {
+    const { state } = await open();
+    await goTo(state, field.page);
+    await fill[field.page]?.(state);
+    expectBlankRefused(state, field, text);
   });
 });

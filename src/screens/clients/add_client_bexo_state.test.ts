@@ -12,6 +12,7 @@ import {
   storeSandboxToken,
 } from '../../services/testing/sandbox_session';
 import { AddClientBexoState } from './add_client_bexo_state';
+import { blankCases, expectBlankRefused, type RequiredText } from '../forms/testing/blank_texts';
 import { walkTo, type PageFillers } from '../forms/testing/walk';
 import { bexoFill } from './testing/bexo_fillers';
 import { makeBexoFakes, type BexoFakes } from './testing/bexo_fakes';
@@ -526,5 +527,27 @@ describe('the Bexo request at the sandbox', () => {
       calendar: 3,
     });
     expect(fakes.log.successes[0]).toMatch(/^Solicitud de alta \d+ registrada$/);
+  });
+});
+
+describe('a blank required text', () => {
+  const s = LocaleSingleton.strings;
+  const both = ['only spaces', 'an Arabic name the filter drops'] as const;
+  const fields: RequiredText<FormType>[] = [
+    { page: FormType.pageOne, key: 'CustomerName', message: () => s.customerNameError, texts: both },
+    { page: FormType.pageTwo, key: 'address', message: () => s.addressError, texts: both },
+    {
+      page: FormType.pageFour,
+      key: 'numeroIngresosBrutos',
+      message: () => s.numberIibbError,
+      texts: ['only spaces'],
+    },
+  ];
+
+  it.each(blankCases(fields))('%s holding %s is refused by its gate', async (_key, text, field) => {
+    const { state } = open({ cuit: '30712345678' });
+    await goTo(state, field.page);
+    await fill[field.page]?.(state);
+    expectBlankRefused(state, field, text);
   });
 });

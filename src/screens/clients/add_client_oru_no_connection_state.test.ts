@@ -9,7 +9,9 @@ import {
   AddClientOruNoConnectionState,
   type AddClientOruNoConnectionServices,
 } from './add_client_oru_no_connection_state';
+import { blankCases, expectBlankRefused, type RequiredText } from '../forms/testing/blank_texts';
 import { deferred, flush, makeBlockSources, makeHostFakes } from '../forms/testing/fakes';
+import { LocaleSingleton } from '../../locales/locale_singleton';
 
 const SAVED_AT = new Date(Date.UTC(2026, 11, 26, 15, 4, 5));
 
@@ -436,5 +438,39 @@ describe('saving the request', () => {
     expect(state.contact.cuit.errorText).toBe('Debe ingresar un cuit');
     expect(await db.clientDao.getClients()).toEqual([]);
     expect(fakes.log.errorPopups).toEqual([]);
+  });
+});
+
+describe('a blank required text', () => {
+  const s = LocaleSingleton.strings;
+  const both = ['only spaces', 'an Arabic name the filter drops'] as const;
+  const fields: RequiredText<P>[] = [
+    { page: P.pageOne, key: 'CustomerName', message: () => s.customerNameError, texts: both },
+    { page: P.pageOne, key: 'address', message: () => s.addressError, texts: both },
+    { page: P.pageTwo, key: 'territory', message: () => s.territoryError, texts: both },
+    {
+      page: P.pageFour,
+      key: 'numeroIngresosBrutos',
+      message: () => s.numberIibbError,
+      texts: ['only spaces'],
+    },
+  ];
+
+  it.each(blankCases(fields))('%s holding %s is refused by its gate', async (_key, text, field) => {
+    const { state } = open();
+    await goTo(state, field.page);
+    await fill[field.page](state);
+    expectBlankRefused(state, field, text);
+  });
+
+  it('a business name with blanks around it passes and is stored as typed', async () => {
+    const { state, db } = open();
+    await fill[P.pageOne](state);
+    state.identity.customerName.input(' ALMACEN  NORTE ');
+    state.pressPageButton();
+    await goTo(state, P.pageSeven);
+    await expect(state._validateAndSubmit()).resolves.toBe('saved');
+    const [row] = await db.clientDao.getClients();
+    expect(row?.business_name).toBe(' ALMACEN  NORTE ');
   });
 });

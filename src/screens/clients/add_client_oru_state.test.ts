@@ -4,6 +4,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { MemoryFileStore, saveFile, setFileStore } from '../../platform/file_store';
 import { PDF_ICON, PHOTO_ICON, _getByExt, extensionOf } from '../forms/blocks/attachments_block';
 import { AddClientOruState } from './add_client_oru_state';
+import { blankCases, expectBlankRefused, type RequiredText } from '../forms/testing/blank_texts';
 import { walkTo } from '../forms/testing/walk';
 import { CANDIDATE, deferred, flush, makeFakes, type Fakes } from './testing/fakes';
 
@@ -936,5 +937,38 @@ describe('the final press', () => {
       phone_number_one: '+54 9 11 2345-6789',
       phone_number_two: '',
     });
+  });
+});
+
+describe('a blank required text', () => {
+  const s = LocaleSingleton.strings;
+  const both = ['only spaces', 'an Arabic name the filter drops'] as const;
+  const fields: RequiredText<FormType>[] = [
+    { page: FormType.pageOne, key: 'CustomerName', message: () => s.customerNameError, texts: both },
+    { page: FormType.pageOne, key: 'address', message: () => s.addressError, texts: both },
+    { page: FormType.pageTwo, key: 'Territory', message: () => s.territoryError, texts: both },
+    {
+      page: FormType.pageFive,
+      key: 'numeroIngresosBrutos',
+      message: () => s.numberIibbError,
+      texts: ['only spaces'],
+    },
+  ];
+
+  it.each(blankCases(fields))('%s holding %s is refused by its gate', async (_key, text, field) => {
+    const { state } = open('20111222333');
+    await goTo(state, field.page);
+    await fill[field.page](state);
+    expectBlankRefused(state, field, text);
+  });
+
+  it('a business name with blanks around it passes and is sent as typed', async () => {
+    const { state, fakes } = open('20111222333');
+    await fill[FormType.pageOne](state);
+    state.identity.customerName.input(' ALMACEN  NORTE ');
+    state.pressPageButton();
+    await goTo(state, FormType.pageEight);
+    await expect(state._validateAndSubmit()).resolves.toBe('sent');
+    expect(fakes.log.created[0]?.business_name).toBe(' ALMACEN  NORTE ');
   });
 });

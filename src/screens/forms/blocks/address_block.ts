@@ -1,6 +1,6 @@
 import { GeneralRegex } from '../../../commons/general_regex';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { notEmpty, type TextField } from '../wizard/text_field';
+import { notEmpty, required, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
 export interface AddressOptions {
@@ -31,7 +31,6 @@ export interface AddressOptions {
   readonly postalCodeFirst?: boolean;
 }
 
-const required = (message: () => string) => (text: string) => (text === '' ? message() : null);
 const always = (): boolean => true;
 
 /** Street and number, between streets and postal code ("address", "betweenStreets", "postal code" or as set). */
@@ -94,11 +93,11 @@ export class AddressBlock<P extends string> {
   }
 
   get _addressValidate(): boolean {
-    return this.address.text !== '';
+    return this.address.isFilled;
   }
 
   get _postalCodeValidate(): boolean {
-    return this.postalCode.text !== '';
+    return this.postalCode.isFilled;
   }
 
   /** Street and number and postal code hold text; between streets does not count. */

@@ -1,7 +1,7 @@
 import { GeneralRegex } from '../../../commons/general_regex';
 import { Validator } from '../../../helpers/validator';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { notEmpty, type TextField, type TextFieldSetup } from '../wizard/text_field';
+import { notEmpty, required, type TextField, type TextFieldSetup } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 import { PhonesBlock, type ParsedPhone } from './phones_block';
 
@@ -113,7 +113,7 @@ export class ContactBlock<P extends string> {
       filter: GeneralRegex.regexOnlyNumbers,
       maxLength: 16,
       keyboard: 'numeric',
-      check: (text) => (text === '' ? s.cuitError : null),
+      check: required(() => s.cuitError),
       copyWhen: notEmpty,
       ...nextField(order.cuit),
     });
@@ -139,7 +139,7 @@ export class ContactBlock<P extends string> {
     this.phones._onPhoneChanged(which, parsed);
 
   get _cuitValidate(): boolean {
-    return this.cuit.text !== '';
+    return this.cuit.isFilled;
   }
 
   get _eanValidate(): boolean {

@@ -1,6 +1,6 @@
 import { GeneralRegex } from '../../../commons/general_regex';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { notEmpty, type TextField } from '../wizard/text_field';
+import { notEmpty, required, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 import { AddressBlock, type AddressOptions } from './address_block';
 
@@ -19,8 +19,6 @@ export interface IdentityOptions<P extends string> extends Pick<
   /** The field the business name's action key moves to: the street unless set. */
   readonly customerNameNext?: string;
 }
-
-const required = (message: () => string) => (text: string) => (text === '' ? message() : null);
 
 /**
  * The business name and the street address: "CustomerName", "address", "betweenStreets" and "postal code".
@@ -62,7 +60,7 @@ export class IdentityBlock<P extends string> {
   }
 
   get _customerNameValid(): boolean {
-    return this.customerName.text !== '';
+    return this.customerName.isFilled;
   }
 
   get _addressValidate(): boolean {

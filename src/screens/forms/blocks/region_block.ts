@@ -2,7 +2,7 @@ import { TextEditingController } from '../../../widgets/text_editing_controller'
 import { GeneralRegex } from '../../../commons/general_regex';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { chosen, Latest, rowsOrNone, type ReferenceRow } from '../wizard/choices';
-import { notEmpty, type TextField } from '../wizard/text_field';
+import { notEmpty, required, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
 /** The reference queries of the region fields. */
@@ -56,7 +56,7 @@ export class RegionBlock<P extends string> {
             filter: GeneralRegex.regexLicensePlateWithSpace,
             maxLength: 30,
             keyboard: 'text',
-            check: (text) => (text === '' ? s.territoryError : null),
+            check: required(() => s.territoryError),
             copyWhen: notEmpty,
             next: 'province',
           });
@@ -166,7 +166,7 @@ export class RegionBlock<P extends string> {
 
   /** The territory holds text; a form without territory passes. */
   get _territoryValidate(): boolean {
-    return this.territory === undefined || this.territory.text !== '';
+    return this.territory === undefined || this.territory.isFilled;
   }
 
   get _provinceValidate(): boolean {

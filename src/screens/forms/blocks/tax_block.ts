@@ -1,7 +1,7 @@
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { LocaleSingleton } from '../../../locales/locale_singleton';
 import { chosen, rowsOrNone, type ReferenceRow } from '../wizard/choices';
-import { notEmpty, type TextField } from '../wizard/text_field';
+import { notEmpty, required, type TextField } from '../wizard/text_field';
 import type { WizardState } from '../wizard/wizard_state';
 
 export interface TaxSources {
@@ -48,7 +48,7 @@ export class TaxBlock<P extends string> {
       label: s.numberIibb,
       maxLength: 16,
       keyboard: 'numeric',
-      check: (text) => (text === '' ? s.numberIibbError : null),
+      check: required(() => s.numberIibbError),
       copyWhen: notEmpty,
       next: 'typeClient',
     });
@@ -123,7 +123,7 @@ export class TaxBlock<P extends string> {
   }
 
   get _numberIibbValidate(): boolean {
-    return this.numberIibb.text !== '';
+    return this.numberIibb.isFilled;
   }
 
   get _typeClientValidate(): boolean {

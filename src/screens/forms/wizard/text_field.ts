@@ -28,7 +28,21 @@ export interface TextFieldSetup {
   readonly next?: string;
 }
 
+/** The text listener's condition of most fields: any text but the empty one is copied. */
 export const notEmpty = (text: string): boolean => text !== '';
+
+/**
+ * Whether a required text is filled: blanks alone count as nothing typed, whether typed or all that the
+ * field's filter left of a text. Every gate and check of a required text asks this; the value keeps the
+ * text as typed.
+ */
+export const isFilled = (text: string): boolean => text.trim() !== '';
+
+/** The check of a required text field: its message while the text is not filled. */
+export const required =
+  (message: () => string) =>
+  (text: string): string | null =>
+    isFilled(text) ? null : message();
 
 /**
  * One text field of a wizard: its text controller (the text shown), its focus node, the message under it
@@ -66,6 +80,11 @@ export class TextField {
   /** The message shown under the field since the last validation, or null. */
   get errorText(): string | null {
     return this.message;
+  }
+
+  /** Whether the text shown fills the field as a required text (see `isFilled`). */
+  get isFilled(): boolean {
+    return isFilled(this.controller.text);
   }
 
   /** The value of the field: absent until the listener or a save writes it. */

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useWillPop } from '../../../app/navigation';
 import { useNotifier } from '../../../providers/change_notifier';
+import { BackArrowButton } from '../../../widgets/back_arrow_button';
 import { ColorLoaderPopup } from '../../../widgets/color_loader';
 import { CustomRaisedButton } from '../../../widgets/custom_raised_button';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
@@ -68,7 +69,8 @@ const isControl = (target: EventTarget | null): boolean =>
 
 /**
  * The frame of every wizard: the back key asks the state, a tap that no control takes drops the focus,
- * the app bar with the title on the form's colour, and the scrolled body with the page.
+ * the app bar with the back arrow (the back key, for phones without one) and the title on the form's
+ * colour, and the scrolled body with the page.
  */
 export function WizardFrame(props: {
   wizard: WizardState<string>;
@@ -91,6 +93,7 @@ export function WizardFrame(props: {
       }}
     >
       <header className="wz-app-bar" style={{ background: props.color }}>
+        <BackArrowButton testId="wizard-back" />
         {props.title}
       </header>
       {loading ? (
