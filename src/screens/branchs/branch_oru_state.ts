@@ -12,10 +12,9 @@ import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { PhonesBlock } from '../forms/blocks/phones_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
-import { submitRequest } from '../forms/wizard/final_press';
-import { RequestSender, type SendOutcome } from '../forms/wizard/request_sender';
+import { RequestWizardState } from '../forms/wizard/final_press';
 import type { TextField } from '../forms/wizard/text_field';
-import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
+import { type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 import type { PhoneNumberParser } from '../../platform/phone_numbers';
 
 /** The reference data and services of the Oru branch forms. */
@@ -54,6 +53,8 @@ export interface BranchOruSettings {
   readonly emailNext?: string;
   /** The text of the last page's button. */
   readonly submitText: string;
+  /** Told once the form's request is on the server. */
+  readonly onRequestFiled?: () => void;
 }
 
 /** The record fields that every Oru branch request takes from the form's pages, by their JSON keys. */
@@ -92,7 +93,7 @@ type PageFields = Pick<
  * the form's request and the upload of its attachments. The add and the modify form differ in their street
  * fields, their record and their request.
  */
-export abstract class BranchOruState extends WizardState<FormBranchType> {
+export abstract class BranchOruState extends RequestWizardState<FormBranchType, Clients> {
   readonly address: AddressBlock<FormBranchType>;
   readonly region: RegionBlock<FormBranchType>;
   readonly map: MapBlock<FormBranchType>;
@@ -102,7 +103,6 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
   readonly commercial: CommercialBlock<FormBranchType>;
   readonly salesForce: SalesForceBlock<FormBranchType>;
   readonly attachments: AttachmentsBlock<FormBranchType>;
-  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<FormBranchType>[];
   private readonly back: Readonly<Record<FormBranchType, BackStep<FormBranchType>>>;
 
@@ -111,7 +111,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
     protected readonly services: BranchOruServices,
     settings: BranchOruSettings,
   ) {
-    super(BRANCH_ORU_PAGES, host);
+    super(BRANCH_ORU_PAGES, host, settings.onRequestFiled);
     const s = LocaleSingleton.strings;
     this.map = new MapBlock(this, services.map, {
       onLookupFailed: () => {
@@ -242,29 +242,6 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
   _validateAndSave(): boolean {
     return this.validateLastPress();
   }
-
-  /** The press of the last button: checks, connection, then the request (filed once) and its attachments. */
-  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return submitRequest(this, {
-      sender: this.sender,
-      file: async () => {
-        const answer = await this.fileRequest(this.buildRecord());
-        this.onRequestFiled();
-        return answer;
-      },
-      attachments: () => this.attachments.attachmentPaths,
-      upload: (id, paths) => this.services.createAttachments(id, paths),
-    });
-  }
-
-  /** The form's request with the record built from the slots as they are now. */
-  protected abstract fileRequest(record: Clients): Promise<RequestAnswer>;
-
-  /** The request is on the server (its attachments may still follow). */
-  protected onRequestFiled(): void {}
-
-  /** The request record: the customer's and branch's own fields of the form, and those of the pages. */
-  abstract buildRecord(): Clients;
 
   /** The record fields that come from the pages, from the slots as they are now. */
   protected pageFields(): PageFields {
