@@ -16,15 +16,19 @@ export class AddBranchOruState extends BranchOruState {
     /** The found customer, as the search read it. */
     readonly client: Clients,
   ) {
+    const s = LocaleSingleton.strings;
     super(host, services, {
       address: {
+        addressUnfiltered: true,
         addressNext: 'postal code',
+        betweenStreetsRequired: () => s.unrequired,
         betweenStreetsNext: null,
         postalCodeListener: true,
         postalCodeNext: 'betweenStreets',
       },
+      region: { territoryUnfiltered: true, cityNext: 'address' },
       emailMaxLength: 75,
-      submitText: LocaleSingleton.strings.addNewBranch,
+      submitText: s.addNewBranch,
     });
   }
 

@@ -10,7 +10,7 @@ import { CommercialBlock, type CommercialSources } from '../forms/blocks/commerc
 import { emailFieldSetup, mailValid } from '../forms/blocks/contact_block';
 import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { PhonesBlock } from '../forms/blocks/phones_block';
-import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
+import { RegionBlock, type RegionOptions, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
 import { RequestWizardState } from '../forms/wizard/final_press';
 import type { TextField } from '../forms/wizard/text_field';
@@ -48,11 +48,15 @@ export const BRANCH_ORU_PAGES = [
 /** What an Oru branch form sets apart from the other: its street fields, its e-mail and its last button. */
 export interface BranchOruSettings {
   readonly address: Omit<AddressOptions, 'onAddressEmptied'>;
+  /** The territory's filter and where a picked locality moves the focus. */
+  readonly region?: Omit<RegionOptions, 'territoryKey'>;
   readonly emailMaxLength: number;
   /** Where the e-mail's action key moves to; none closes the keyboard. */
   readonly emailNext?: string;
   /** The text of the last page's button. */
   readonly submitText: string;
+  /** Page one's button: its colour while the page is complete, and the toolkit's default colour otherwise. */
+  readonly pageOneButton?: { readonly color: string };
   /** Told once the form's request is on the server. */
   readonly onRequestFiled?: () => void;
 }
@@ -123,18 +127,24 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType, 
       onAddressEmptied: this.map.clearCandidates,
     });
     this.region = new RegionBlock(this, FormBranchType.pageTwo, services.region, {
+      ...settings.region,
       territoryKey: 'Territory',
     });
     this.email = this.textField(
       FormBranchType.pageFour,
+      // Optional, yet an empty one asks for an address when its page is left.
       emailFieldSetup(this.validator, {
+        emptyAsks: true,
         maxLength: settings.emailMaxLength,
         ...(settings.emailNext ? { next: settings.emailNext } : {}),
       }),
     );
     this.phones = new PhonesBlock(this, services.phoneParser);
     this.commercial = new CommercialBlock(this, services.commercial);
-    this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
+    this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce, {
+      methodPaymentNext: 'preventives',
+      keepsCircuitWhenEmptied: true,
+    });
     this.attachments = new AttachmentsBlock(this);
 
     this.setups = [
@@ -143,6 +153,9 @@ export abstract class BranchOruState extends RequestWizardState<FormBranchType, 
         buttonText: s.carryOn,
         status: () => this._statusButtonPageOne,
         alwaysEnabled: true,
+        ...(settings.pageOneButton
+          ? { buttonColor: settings.pageOneButton.color, defaultWhenIncomplete: true }
+          : {}),
       },
       {
         page: FormBranchType.pageTwo,

@@ -14,6 +14,8 @@ import { BranchBexoState, type BranchBexoServices } from './branch_bexo_state';
 export class EditBranchBexoState extends BranchBexoState {
   /** The branch as read from the server; absent until it has arrived. */
   branch: Branch | undefined;
+  /** A tap outside the fields, a page move or a pick leaves the province and municipality searches focused. */
+  protected override focusKeepers = ['province', 'municipality'];
 
   constructor(
     host: WizardHost,

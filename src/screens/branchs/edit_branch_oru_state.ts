@@ -1,3 +1,4 @@
+import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Branch } from '../../models/branch';
 import { Clients } from '../../models/clients';
@@ -13,6 +14,8 @@ import { BranchOruState, type BranchOruServices } from './branch_oru_state';
 export class EditBranchOruState extends BranchOruState {
   /** The branch as read from the server; absent until it has arrived. */
   branch: Branch | undefined;
+  /** A tap outside the fields, a page move or a pick leaves the province and municipality searches focused. */
+  protected override focusKeepers = ['province', 'municipality'];
 
   constructor(
     host: WizardHost,
@@ -35,8 +38,9 @@ export class EditBranchOruState extends BranchOruState {
         addressCopiesEmpty: true,
         betweenStreetsRequired: () => s.betweenStreetsError,
         postalCodeListener: true,
-        postalCodeNext: 'Territory',
+        postalCodeNext: 'betweenStreets',
       },
+      pageOneButton: { color: Ui.lightBlue },
       emailMaxLength: 50,
       emailNext: 'phoneOne',
       submitText: s.modify,

@@ -7,6 +7,8 @@ export interface AddressOptions {
   /** Street and number: longest text (75 by default) and whether an empty one fails (it does by default). */
   readonly addressMaxLength?: number;
   readonly addressRequired?: boolean;
+  /** The street keeps every character typed, up to its length (by default only those of the address filter). */
+  readonly addressUnfiltered?: boolean;
   /** The street's slot follows every change, the empty text included (by default only non-empty texts). */
   readonly addressCopiesEmpty?: boolean;
   /** The field the street's action key moves to ("betweenStreets" by default). */
@@ -53,7 +55,7 @@ export class AddressBlock<P extends string> {
     this.address = wizard.textField(page, {
       key: 'address',
       label: s.addressAndNumber,
-      filter: GeneralRegex.regexLicensePlateWithSpace,
+      ...(options.addressUnfiltered ? {} : { filter: GeneralRegex.regexLicensePlateWithSpace }),
       maxLength: options.addressMaxLength ?? 75,
       keyboard: 'text',
       check: options.addressRequired === false ? () => null : required(() => s.addressError),

@@ -15,6 +15,10 @@ export interface RegionSources {
 export interface RegionOptions {
   /** "Territory" online, "territory" offline; none for a form that asks no territory. */
   readonly territoryKey?: string;
+  /** The territory keeps every character typed, up to its length (by default only those of the address filter). */
+  readonly territoryUnfiltered?: boolean;
+  /** The field that a picked locality hands the focus to, after the fields let it go (none: the focus stays). */
+  readonly cityNext?: string;
 }
 
 /**
@@ -41,7 +45,7 @@ export class RegionBlock<P extends string> {
     private readonly wizard: WizardState<P>,
     page: P,
     private readonly sources: RegionSources,
-    options: RegionOptions,
+    private readonly options: RegionOptions,
   ) {
     const s = LocaleSingleton.strings;
     const territoryKey = options.territoryKey;
@@ -51,7 +55,7 @@ export class RegionBlock<P extends string> {
         : wizard.textField(page, {
             key: territoryKey,
             label: s.territory,
-            filter: GeneralRegex.regexLicensePlateWithSpace,
+            ...(options.territoryUnfiltered ? {} : { filter: GeneralRegex.regexLicensePlateWithSpace }),
             maxLength: 30,
             keyboard: 'text',
             check: (text) => (text === '' ? s.territoryError : null),
@@ -112,6 +116,10 @@ export class RegionBlock<P extends string> {
 
   /** `_getCity`: a locality was picked. */
   readonly _getCity = (code: string): void => {
+    if (this.options.cityNext) {
+      this.wizard._resetTextFocus();
+      this.wizard.host.requestFocus(this.options.cityNext);
+    }
     this.wizard.setState(() => {
       this.city = code;
     });

@@ -72,6 +72,7 @@ export interface HostLog {
   successes: string[];
   reported: unknown[];
   closed: number;
+  /** The focus moves asked for, in order: a field's key, or "reset" for taking it from every field. */
   focus: string[];
   geocoded: string[];
 }
@@ -114,7 +115,7 @@ export function makeHostFakes(): HostFakes {
         log.connectionErrors.push(message);
         return Promise.resolve();
       },
-      resetTextFocus: () => undefined,
+      resetTextFocus: () => log.focus.push('reset'),
       requestFocus: (key) => log.focus.push(key),
       close: () => (log.closed += 1),
       runWithLoading: async (task) => {
