@@ -490,6 +490,30 @@ describe('the modify form', () => {
     expect(state._statusButtonPageFour).toBe(true);
   });
 
+  it('a branch on Sunday (calendar 0) shows Sunday picked and sends 0', async () => {
+    const answer = { ...(sandbox.state.customers.branch(BRANCH_ID)!.branch as object), calendar: 0 };
+    sandbox.state.addFault({
+      path: `/api/branch/${BRANCH_ID}`,
+      exact: true,
+      method: 'GET',
+      status: 200,
+      body: JSON.stringify(answer),
+      times: 1,
+    });
+    const { state } = await openEdit();
+    expect(state.calendar.calendar).toBe('0');
+    state.email.input('domingo@cliente.com.ar');
+    await press(state, FormBranchType.pageTwo);
+    await press(state, FormBranchType.pageThree);
+    await pickOnMap(state);
+    await press(state, FormBranchType.pageFour);
+    state.commercial._getCustomerGroup(state.commercial.customerGroupOptions[0]!.code);
+    state.presaleCircuits._getPresaleCircuitOru('OC01');
+    await press(state, FormBranchType.pageFive);
+    expect(await state._validateAndSubmit()).toBe('sent');
+    expect(bodies(UPDATE).map((body) => body['calendar'])).toEqual([0]);
+  });
+
   it('a branch that cannot be read is reported and the form leaves', async () => {
     sandbox.state.addFault({
       path: `/api/branch/${BRANCH_ID}`,
