@@ -10,7 +10,13 @@ import type { BranchOruServices } from './branch_oru_state';
 import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchOruScreen } from './branch_oru_pages';
 
-const VIOLET: FormLook = { color: Ui.violet, online: true, tint: 'violet' };
+/** The form's colours; the hints of its empty choices are shown as held. */
+export const ADD_BRANCH_ORU_LOOK: FormLook = {
+  color: Ui.violet,
+  online: true,
+  tint: 'violet',
+  heldHints: true,
+};
 
 export interface AddBranchOruProps {
   /** The customer found by the search. */
@@ -33,7 +39,7 @@ export function AddBranchOru(props: AddBranchOruProps) {
       state={state}
       title={LocaleSingleton.strings.addNewBranch}
       barColor={Ui.violet}
-      look={VIOLET}
+      look={ADD_BRANCH_ORU_LOOK}
       headerLines={[props.client.business_name ?? '', props.client.client_type ?? '']}
     />
   );

@@ -1,4 +1,5 @@
 import { FormBranchType } from '../../commons/enums';
+import { Ui } from '../../commons/ui';
 import { Validator } from '../../helpers/validator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Branch } from '../../models/branch';
@@ -131,6 +132,7 @@ export abstract class BranchBexoState extends RequestWizardState<BranchBexoPage,
       onAddressEmptied: this.map.clearCandidates,
       postalCodeListener: false,
       postalCodeFirst: true,
+      postalCodeUnderline: Ui.lightBlue,
       betweenStreetsRequired: () => s.betweenStreetsError,
     });
     this.distribution = new DistributionBlock(this, services.distribution);

@@ -4,14 +4,14 @@ import { Ui } from '../../commons/ui';
 import { Branch } from '../../models/branch';
 import { Clients } from '../../models/clients';
 import { DISABLED_GREY } from '../forms/wizard/wizard_state';
-import { flush, makeBlockSources, makeHostFakes, type HostFakes } from '../forms/testing/fakes';
+import { flush, makeHostFakes, type HostFakes } from '../forms/testing/fakes';
 import { AddBranchBexoState } from './add_branch_bexo_state';
 import { AddBranchOruState } from './add_branch_oru_state';
-import type { BranchBexoServices, BranchBexoState } from './branch_bexo_state';
+import type { BranchBexoState } from './branch_bexo_state';
 import type { BranchOruState } from './branch_oru_state';
 import { EditBranchBexoState } from './edit_branch_bexo_state';
 import { EditBranchOruState } from './edit_branch_oru_state';
-import { makeBranchFakes } from './testing/fakes';
+import { makeBexoBranchServices, makeBranchFakes } from './testing/fakes';
 
 const P = FormBranchType;
 
@@ -47,22 +47,6 @@ type OruForm = 'Oru add' | 'Oru modify';
 type BexoForm = 'Bexo add' | 'Bexo modify';
 type Form = OruForm | BexoForm;
 
-function bexoServices(fakes: HostFakes): BranchBexoServices {
-  const blocks = makeBlockSources(fakes.log, () => () => Promise.resolve([]));
-  const answer = () => Promise.resolve({ request_id: 5, message: 'ok' });
-  return {
-    region: blocks.region,
-    map: blocks.map,
-    commercial: blocks.commercial,
-    distribution: blocks.distribution,
-    presaleCircuits: blocks.presaleCircuits,
-    createBranchBexo: answer,
-    updateBranchBexo: answer,
-    branchById: () => Promise.resolve(BRANCH),
-    createAttachments: () => Promise.resolve({}),
-  };
-}
-
 /** Opens a form with its lists loaded (and the modify forms' branch read). */
 async function open(form: Form): Promise<{ state: BranchOruState | BranchBexoState; fakes: HostFakes }> {
   if (form === 'Oru add' || form === 'Oru modify') {
@@ -76,10 +60,11 @@ async function open(form: Form): Promise<{ state: BranchOruState | BranchBexoSta
     return { state, fakes };
   }
   const fakes = makeHostFakes();
+  const services = makeBexoBranchServices(fakes, () => Promise.resolve(BRANCH));
   const state =
     form === 'Bexo add'
-      ? new AddBranchBexoState(fakes.host, bexoServices(fakes), CLIENT)
-      : new EditBranchBexoState(fakes.host, bexoServices(fakes), CLIENT, '0010000111');
+      ? new AddBranchBexoState(fakes.host, services, CLIENT)
+      : new EditBranchBexoState(fakes.host, services, CLIENT, '0010000111');
   await state._getData();
   await flush();
   return { state, fakes };

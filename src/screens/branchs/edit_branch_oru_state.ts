@@ -39,6 +39,7 @@ export class EditBranchOruState extends BranchOruState {
         betweenStreetsRequired: () => s.betweenStreetsError,
         postalCodeListener: true,
         postalCodeNext: 'betweenStreets',
+        postalCodeUnderline: Ui.lightBlue,
       },
       pageOneButton: { color: Ui.lightBlue },
       emailMaxLength: 50,

@@ -9,6 +9,7 @@ import {
   type HostFakes,
   type HostLog,
 } from '../../forms/testing/fakes';
+import type { BranchBexoServices } from '../branch_bexo_state';
 import type { BranchOruServices } from '../branch_oru_state';
 
 export interface BranchFakeLog extends HostLog {
@@ -69,4 +70,27 @@ export function makeBranchFakes(readBranch: (customerId: string) => Promise<Bran
   };
   const fakes: BranchFakes = Object.assign(base, extra);
   return fakes;
+}
+
+/**
+ * The services of the Bexo branch forms over the small reference world (the three unsourced lists filled);
+ * the geocoder finds nothing and every request is accepted.
+ */
+export function makeBexoBranchServices(
+  fakes: HostFakes,
+  readBranch: (customerId: string) => Promise<Branch>,
+): BranchBexoServices {
+  const blocks = makeBlockSources(fakes.log, () => () => Promise.resolve([]));
+  const answer = () => Promise.resolve({ request_id: 5, message: 'ok' });
+  return {
+    region: blocks.region,
+    map: blocks.map,
+    commercial: blocks.commercial,
+    distribution: blocks.distribution,
+    presaleCircuits: blocks.presaleCircuits,
+    createBranchBexo: answer,
+    updateBranchBexo: answer,
+    branchById: readBranch,
+    createAttachments: () => Promise.resolve({}),
+  };
 }

@@ -26,6 +26,8 @@ export interface AddressOptions {
   /** The postal code's key and longest text: "postal code" and 10 unless set. */
   readonly postalCodeKey?: string;
   readonly postalCodeMaxLength?: number;
+  /** The postal code's underline where it is not in the form's colour. */
+  readonly postalCodeUnderline?: string;
   /**
    * The postal code stands between the street and the between streets (it stands last unless set); the
    * action keys follow that order unless set, and the between streets' key then closes the keyboard.
@@ -89,6 +91,7 @@ export class AddressBlock<P extends string> {
       check: required(() => s.postalCodeError),
       ...(options.postalCodeListener ? { copyWhen: notEmpty } : {}),
       ...(postalNext ? { next: postalNext } : {}),
+      ...(options.postalCodeUnderline ? { underlineColor: options.postalCodeUnderline } : {}),
     });
     this.fields = postalFirst
       ? [this.address, this.postalCode, this.betweenStreets]

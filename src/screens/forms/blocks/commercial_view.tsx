@@ -77,12 +77,13 @@ export function SalesOfficeFields<P extends string>(props: Omit<CommercialProps<
 /** The sales group of the chosen office. */
 export function SalesGroupField<P extends string>(props: { block: CommercialBlock<P>; look: FormLook }) {
   const { block, look } = props;
+  const s = LocaleSingleton.strings;
   return (
     <>
       <WizardDropDown
         key={`salesGroup:${block.salesOffice ?? ''}:${block.salesGroupOptions.length}`}
         fieldKey="salesGroup"
-        title={LocaleSingleton.strings.salesGroup.toUpperCase()}
+        title={look.heldHints ? s.salesGroup : s.salesGroup.toUpperCase()}
         items={block.salesGroupOptions}
         chosen={block.salesGroup}
         look={look}

@@ -34,16 +34,20 @@ export function DistributionDropDown<P extends string>(props: {
   block: DistributionBlock<P>;
   look: FormLook;
 }) {
-  const { block } = props;
+  const { block, look } = props;
   return (
     <>
       <WizardDropDown
         key={`distributions:${block.options.length}`}
         fieldKey="distributions"
-        title={LocaleSingleton.strings.listDistribution.toUpperCase()}
+        title={
+          look.heldHints
+            ? LocaleSingleton.strings.listDistribution
+            : LocaleSingleton.strings.listDistribution.toUpperCase()
+        }
         items={block.options}
         chosen={block.distributions}
-        look={props.look}
+        look={look}
         onChanged={block._getDistribution}
       />
       <Divider />

@@ -15,7 +15,7 @@ export function PresaleCircuitFields<P extends string>(props: {
       <WizardDropDown
         key={`presaleCircuitOru:${block.oruOptions.length}`}
         fieldKey="presaleCircuitOru"
-        title={s.preSaleCircuitOru.toUpperCase()}
+        title={look.heldHints ? s.preSaleCircuitOru : s.preSaleCircuitOru.toUpperCase()}
         items={block.oruOptions}
         chosen={block.presaleCircuitOru}
         look={look}
@@ -25,7 +25,7 @@ export function PresaleCircuitFields<P extends string>(props: {
       <WizardDropDown
         key={`presaleCircuitBexo:${block.bexoOptions.length}`}
         fieldKey="presaleCircuitBexo"
-        title={s.preSaleCircuitBexo.toUpperCase()}
+        title={look.heldHints ? s.preSaleCircuitBexo : s.preSaleCircuitBexo.toUpperCase()}
         items={block.bexoOptions}
         chosen={block.presaleCircuitBexo}
         look={look}

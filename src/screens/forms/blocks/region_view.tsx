@@ -24,7 +24,7 @@ export function RegionFields<P extends string>(props: {
       <WizardSearch
         wizard={wizard}
         fieldKey="province"
-        label={s.province.toUpperCase()}
+        label={look.heldHints ? s.province : s.province.toUpperCase()}
         chosen={block.province}
         controller={block.provinceText}
         look={look}
@@ -36,7 +36,7 @@ export function RegionFields<P extends string>(props: {
         key={`municipality:${block.province ?? ''}:${block.municipalityCodes.length}`}
         wizard={wizard}
         fieldKey="municipality"
-        label={s.municipality.toUpperCase()}
+        label={look.heldHints ? s.municipality : s.municipality.toUpperCase()}
         chosen={block.municipality}
         controller={block.municipalityText}
         look={look}
@@ -48,7 +48,7 @@ export function RegionFields<P extends string>(props: {
       <WizardDropDown
         key={`city:${block.municipality ?? ''}:${block.localityOptions.length}`}
         fieldKey="city"
-        title={look.online ? s.city.toUpperCase() : s.city}
+        title={look.online && !look.heldHints ? s.city.toUpperCase() : s.city}
         items={block.localityOptions}
         chosen={block.city}
         look={look}

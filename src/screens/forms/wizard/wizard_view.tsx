@@ -21,6 +21,11 @@ export interface FormLook {
   readonly online: boolean;
   /** The tint of drop-down arrows, check marks and time buttons; by default blue online, violet offline. */
   readonly tint?: 'blue' | 'violet';
+  /**
+   * The empty place, locality and commercial controls show their hints as the texts are held (the titles
+   * above them stay in capitals); by default as each form's pages say.
+   */
+  readonly heldHints?: boolean;
 }
 
 /** Whether the form's controls take their blue flavour. */
@@ -155,8 +160,8 @@ export function WizardTextField(props: { wizard: WizardState<string>; field: Tex
             fontFamily: '"WorkSans Regular", sans-serif',
             color: '#000',
           },
-          enabledBorderColor: look.color,
-          focusedBorderColor: look.color,
+          enabledBorderColor: field.setup.underlineColor ?? look.color,
+          focusedBorderColor: field.setup.underlineColor ?? look.color,
         }}
         inputFormatters={field.inputFormatters}
         validator={() => field.errorText}
