@@ -189,6 +189,19 @@ function bodies(path: string): Record<string, unknown>[] {
     .map((r) => JSON.parse(r.bodyText ?? '{}') as Record<string, unknown>);
 }
 
+/** The next read of the branch answers the sandbox's branch with these values changed. */
+function answerBranchWith(changes: Record<string, unknown>): void {
+  const answer = { ...(sandbox.state.customers.branch(BRANCH_ID)!.branch as object), ...changes };
+  sandbox.state.addFault({
+    path: `/api/branch/${BRANCH_ID}`,
+    exact: true,
+    method: 'GET',
+    status: 200,
+    body: JSON.stringify(answer),
+    times: 1,
+  });
+}
+
 describe('the add form', () => {
   beforeEach(fillLists);
 
@@ -472,15 +485,7 @@ describe('the modify form', () => {
   });
 
   it('a branch without a calendar day leaves the day unpicked, so page four waits for one', async () => {
-    const answer = { ...(sandbox.state.customers.branch(BRANCH_ID)!.branch as object), calendar: null };
-    sandbox.state.addFault({
-      path: `/api/branch/${BRANCH_ID}`,
-      exact: true,
-      method: 'GET',
-      status: 200,
-      body: JSON.stringify(answer),
-      times: 1,
-    });
+    answerBranchWith({ calendar: null });
     const { state } = await openEdit();
     expect(state.calendar.calendar).toBeUndefined();
     state.commercial._getCustomerGroup(state.commercial.customerGroupOptions[0]!.code);
@@ -491,15 +496,7 @@ describe('the modify form', () => {
   });
 
   it('a branch on Sunday (calendar 0) shows Sunday picked and sends 0', async () => {
-    const answer = { ...(sandbox.state.customers.branch(BRANCH_ID)!.branch as object), calendar: 0 };
-    sandbox.state.addFault({
-      path: `/api/branch/${BRANCH_ID}`,
-      exact: true,
-      method: 'GET',
-      status: 200,
-      body: JSON.stringify(answer),
-      times: 1,
-    });
+    answerBranchWith({ calendar: 0 });
     const { state } = await openEdit();
     expect(state.calendar.calendar).toBe('0');
     state.email.input('domingo@cliente.com.ar');

@@ -4,7 +4,6 @@ import { bindUiToolkit } from '../../app/ionic';
 import { FormBranchType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { Branch } from '../../models/branch';
-import { Clients } from '../../models/clients';
 import { flush, makeHostFakes } from '../forms/testing/fakes';
 import { useWizardState, type FormLook } from '../forms/wizard/wizard_view';
 import { ADD_BRANCH_BEXO_LOOK } from './add_branch_bexo';
@@ -19,7 +18,7 @@ import { EDIT_BRANCH_BEXO_LOOK } from './edit_branch_bexo';
 import { EditBranchBexoState } from './edit_branch_bexo_state';
 import { EDIT_BRANCH_ORU_LOOK } from './edit_branch_oru';
 import { EditBranchOruState } from './edit_branch_oru_state';
-import { makeBexoBranchServices, makeBranchFakes } from './testing/fakes';
+import { FOUND_CUSTOMER, makeBexoBranchServices, makeBranchFakes } from './testing/fakes';
 
 beforeAll(() => bindUiToolkit({ animated: false }));
 afterEach(() => {
@@ -28,13 +27,7 @@ afterEach(() => {
 
 const P = FormBranchType;
 
-const CLIENT = new Clients({
-  business_name: 'ALMACEN NORTE',
-  customer_id: '0010000101',
-  cuit: '30700000016',
-  client_type: 'Minorista',
-  payment_term: 'Contado',
-});
+const CLIENT = FOUND_CUSTOMER;
 
 const BRANCH = new Branch({ customer_id: '0010000111', address: 'AV. COLÓN 1234', postal_code: '5000' });
 

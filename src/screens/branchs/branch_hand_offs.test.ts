@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { FormBranchType } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { Branch } from '../../models/branch';
-import { Clients } from '../../models/clients';
 import { DISABLED_GREY } from '../forms/wizard/wizard_state';
 import { flush, makeHostFakes, type HostFakes } from '../forms/testing/fakes';
 import { AddBranchBexoState } from './add_branch_bexo_state';
@@ -11,37 +10,14 @@ import type { BranchBexoState } from './branch_bexo_state';
 import type { BranchOruState } from './branch_oru_state';
 import { EditBranchBexoState } from './edit_branch_bexo_state';
 import { EditBranchOruState } from './edit_branch_oru_state';
-import { makeBexoBranchServices, makeBranchFakes } from './testing/fakes';
+import { FOUND_CUSTOMER, WORLD_BRANCH, makeBexoBranchServices, makeBranchFakes } from './testing/fakes';
 
 const P = FormBranchType;
 
-const CLIENT = new Clients({
-  business_name: 'ALMACEN NORTE',
-  customer_id: '0010000101',
-  cuit: '30700000016',
-  client_type_id: '03',
-  client_type: 'Minorista',
-  payment_term: 'Contado',
-});
+const CLIENT = FOUND_CUSTOMER;
 
-/** A branch of the small reference world, with every value the pages pre-fill. */
-const BRANCH = new Branch({
-  business_name: 'Almacén Norte Sucursal Centro',
-  customer_id: '0010000111',
-  client_type_id: 'A2',
-  address: 'AV. COLÓN 1234',
-  between_streets: 'TUCUMÁN Y JUJUY',
-  postal_code: '5000',
-  territory: 'T07',
-  province_id: 'X',
-  municipality_id: 'M1',
-  city: 'L2',
-  sales_office_id: 'O1',
-  sales_group_id: 'SG1',
-  payment_method_id: 'EF',
-  distribution_id: 'R1',
-  calendar: 3,
-});
+/** A branch of the small reference world, with a distribution list and a calendar day too. */
+const BRANCH = new Branch({ ...WORLD_BRANCH, distribution_id: 'R1', calendar: 3 });
 
 type OruForm = 'Oru add' | 'Oru modify';
 type BexoForm = 'Bexo add' | 'Bexo modify';
