@@ -116,7 +116,7 @@ export class SalesForceBlock<P extends string> {
     });
   };
 
-  /** `_getSellerCircuits`: the circuit search chose a code, or was emptied (which clears the circuit, or keeps it). */
+  /** `_getSellerCircuits`: the circuit search chose a code, or was emptied (which clears the circuit unless kept). */
   readonly _getSellerCircuits = (code: string | undefined): void => {
     if (!chosen(code) && this.options.keepsCircuitWhenEmptied) return;
     if (chosen(code)) this.wizard._resetTextFocus();
