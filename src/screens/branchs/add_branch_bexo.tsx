@@ -4,12 +4,19 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Clients } from '../../models/clients';
 import { searchLocation } from '../clients/add_client_oru';
 import type { FormLook } from '../forms/wizard/wizard_view';
+import { BRANCH_HINTS } from './branch_form_view';
 import { AddBranchBexoState } from './add_branch_bexo_state';
 import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchBexoScreen } from './branch_bexo_pages';
 import { branchBexoServices } from './branch_bexo_services';
 
-const VIOLET: FormLook = { color: Ui.violet, online: true, tint: 'violet' };
+/** The form's colours; the hints of its empty choices are shown as held. */
+export const ADD_BRANCH_BEXO_LOOK: FormLook = {
+  color: Ui.violet,
+  online: true,
+  tint: 'violet',
+  hints: BRANCH_HINTS,
+};
 
 export interface AddBranchBexoProps {
   /** The customer found by the search. */
@@ -27,7 +34,7 @@ export function AddBranchBexo(props: AddBranchBexoProps) {
       state={state}
       title={LocaleSingleton.strings.addNewBranch}
       barColor={Ui.violet}
-      look={VIOLET}
+      look={ADD_BRANCH_BEXO_LOOK}
       headerLines={[
         (props.client.business_name ?? '').toUpperCase(),
         (props.client.client_type ?? '').toUpperCase(),

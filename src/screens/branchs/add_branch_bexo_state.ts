@@ -2,6 +2,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { Clients } from '../../models/clients';
 import type { RequestAnswer } from '../../services/miapi/answers';
 import type { WizardHost } from '../forms/wizard/wizard_state';
+import { newBranchFields } from './branch_record';
 import { BranchBexoState, type BranchBexoServices } from './branch_bexo_state';
 
 /**
@@ -21,14 +22,7 @@ export class AddBranchBexoState extends BranchBexoState {
 
   /** The request record: the customer's name, id, CUIT and type, and the values of the pages. */
   buildRecord(): Clients {
-    const { client } = this;
-    return new Clients({
-      business_name: client.business_name,
-      customer_id: client.customer_id,
-      cuit: client.cuit,
-      client_type_id: client.client_type_id,
-      ...this.pageFields(),
-    });
+    return new Clients({ ...newBranchFields(this.client), ...this.pageFields() });
   }
 
   protected fileRequest(record: Clients): Promise<RequestAnswer> {

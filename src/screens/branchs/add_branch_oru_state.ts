@@ -2,6 +2,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import { Clients } from '../../models/clients';
 import type { RequestAnswer } from '../../services/miapi/answers';
 import type { WizardHost } from '../forms/wizard/wizard_state';
+import { newBranchFields } from './branch_record';
 import { BranchOruState, type BranchOruServices } from './branch_oru_state';
 
 /**
@@ -15,28 +16,25 @@ export class AddBranchOruState extends BranchOruState {
     /** The found customer, as the search read it. */
     readonly client: Clients,
   ) {
+    const s = LocaleSingleton.strings;
     super(host, services, {
       address: {
+        addressUnfiltered: true,
         addressNext: 'postal code',
+        betweenStreetsRequired: () => s.unrequired,
         betweenStreetsNext: null,
         postalCodeListener: true,
         postalCodeNext: 'betweenStreets',
       },
+      region: { territoryUnfiltered: true, cityNext: 'address' },
       emailMaxLength: 75,
-      submitText: LocaleSingleton.strings.addNewBranch,
+      submitText: s.addNewBranch,
     });
   }
 
   /** The request record: the customer's name, id, CUIT and type, and the values of the pages. */
   buildRecord(): Clients {
-    const { client } = this;
-    return new Clients({
-      business_name: client.business_name,
-      customer_id: client.customer_id,
-      cuit: client.cuit,
-      client_type_id: client.client_type_id,
-      ...this.pageFields(),
-    });
+    return new Clients({ ...newBranchFields(this.client), ...this.pageFields() });
   }
 
   protected fileRequest(record: Clients): Promise<RequestAnswer> {

@@ -191,6 +191,19 @@ function bodies(path: string): Record<string, unknown>[] {
     .map((r) => JSON.parse(r.bodyText ?? '{}') as Record<string, unknown>);
 }
 
+/** The next read of the branch answers the sandbox's branch with these values changed. */
+function answerBranchWith(changes: Record<string, unknown>): void {
+  const answer = { ...(sandbox.state.customers.branch(BRANCH_ID)!.branch as object), ...changes };
+  sandbox.state.addFault({
+    path: `/api/branch/${BRANCH_ID}`,
+    exact: true,
+    method: 'GET',
+    status: 200,
+    body: JSON.stringify(answer),
+    times: 1,
+  });
+}
+
 describe('the add form', () => {
   beforeEach(fillLists);
 
@@ -474,15 +487,7 @@ describe('the modify form', () => {
   });
 
   it('a branch without a calendar day leaves the day unpicked, so page four waits for one', async () => {
-    const answer = { ...(sandbox.state.customers.branch(BRANCH_ID)!.branch as object), calendar: null };
-    sandbox.state.addFault({
-      path: `/api/branch/${BRANCH_ID}`,
-      exact: true,
-      method: 'GET',
-      status: 200,
-      body: JSON.stringify(answer),
-      times: 1,
-    });
+    answerBranchWith({ calendar: null });
     const { state } = await openEdit();
     expect(state.calendar.calendar).toBeUndefined();
     state.commercial._getCustomerGroup(state.commercial.customerGroupOptions[0]!.code);
@@ -490,6 +495,22 @@ describe('the modify form', () => {
     expect(state._statusButtonPageFour).toBe(false);
     state.calendar._getCalendar('5');
     expect(state._statusButtonPageFour).toBe(true);
+  });
+
+  it('a branch on Sunday (calendar 0) shows Sunday picked and sends 0', async () => {
+    answerBranchWith({ calendar: 0 });
+    const { state } = await openEdit();
+    expect(state.calendar.calendar).toBe('0');
+    state.email.input('domingo@cliente.com.ar');
+    await press(state, FormBranchType.pageTwo);
+    await press(state, FormBranchType.pageThree);
+    await pickOnMap(state);
+    await press(state, FormBranchType.pageFour);
+    state.commercial._getCustomerGroup(state.commercial.customerGroupOptions[0]!.code);
+    state.presaleCircuits._getPresaleCircuitOru('OC01');
+    await press(state, FormBranchType.pageFive);
+    expect(await state._validateAndSubmit()).toBe('sent');
+    expect(bodies(UPDATE).map((body) => body['calendar'])).toEqual([0]);
   });
 
   it('a branch that cannot be read is reported and the form leaves', async () => {

@@ -1,4 +1,5 @@
 import { FormBranchType } from '../../commons/enums';
+import { Ui } from '../../commons/ui';
 import { Validator } from '../../helpers/validator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Branch } from '../../models/branch';
@@ -16,10 +17,9 @@ import { PhonesBlock } from '../forms/blocks/phones_block';
 import { PresaleCircuitsBlock, type PresaleCircuitSources } from '../forms/blocks/presale_circuits_block';
 import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
 import { chosen } from '../forms/wizard/choices';
-import { submitRequest } from '../forms/wizard/final_press';
-import { RequestSender, type SendOutcome } from '../forms/wizard/request_sender';
+import { RequestWizardState } from '../forms/wizard/final_press';
 import type { TextField } from '../forms/wizard/text_field';
-import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
+import { type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 
 /** The reference data and services of the Bexo branch forms. */
 export interface BranchBexoServices {
@@ -57,6 +57,8 @@ export interface BranchBexoSettings {
   readonly pageFourText: string;
   /** The button of the last page. */
   readonly submitText: string;
+  /** Told once the form's request is on the server. */
+  readonly onRequestFiled?: () => void;
 }
 
 /** The record fields that every Bexo branch request takes from the form's pages, by their JSON keys. */
@@ -91,7 +93,7 @@ type PageFields = Pick<
  * request and the upload of its attachments. The add and the modify form differ in their street's length,
  * their button texts, their record and their request.
  */
-export abstract class BranchBexoState extends WizardState<BranchBexoPage> {
+export abstract class BranchBexoState extends RequestWizardState<BranchBexoPage, Clients> {
   readonly validator = new Validator();
   readonly email: TextField;
   readonly phones: PhonesBlock<BranchBexoPage>;
@@ -103,7 +105,6 @@ export abstract class BranchBexoState extends WizardState<BranchBexoPage> {
   readonly presaleCircuits: PresaleCircuitsBlock<BranchBexoPage>;
   readonly commercial: CommercialBlock<BranchBexoPage>;
   readonly attachments: AttachmentsBlock<BranchBexoPage>;
-  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<BranchBexoPage>[];
   private readonly back: Readonly<Record<BranchBexoPage, BackStep<BranchBexoPage>>>;
 
@@ -112,7 +113,7 @@ export abstract class BranchBexoState extends WizardState<BranchBexoPage> {
     protected readonly services: BranchBexoServices,
     settings: BranchBexoSettings,
   ) {
-    super(BRANCH_BEXO_PAGES, host);
+    super(BRANCH_BEXO_PAGES, host, settings.onRequestFiled);
     const s = LocaleSingleton.strings;
     this.email = this.textField(
       FormBranchType.pageOne,
@@ -131,6 +132,7 @@ export abstract class BranchBexoState extends WizardState<BranchBexoPage> {
       onAddressEmptied: this.map.clearCandidates,
       postalCodeListener: false,
       postalCodeFirst: true,
+      postalCodeUnderline: Ui.lightBlue,
       betweenStreetsRequired: () => s.betweenStreetsError,
     });
     this.distribution = new DistributionBlock(this, services.distribution);
@@ -267,29 +269,6 @@ export abstract class BranchBexoState extends WizardState<BranchBexoPage> {
   _moveToPageFive(): boolean {
     return this.moveForward(FormBranchType.pageFour);
   }
-
-  /** The press of the last button: checks on the current values, the connection, then the request. */
-  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return submitRequest(this, {
-      sender: this.sender,
-      file: async () => {
-        const answer = await this.fileRequest(this.buildRecord());
-        this.onRequestFiled();
-        return answer;
-      },
-      attachments: () => this.attachments.attachmentPaths,
-      upload: (id, paths) => this.services.createAttachments(id, paths),
-    });
-  }
-
-  /** The form's request with the record built from the slots as they are now. */
-  protected abstract fileRequest(record: Clients): Promise<RequestAnswer>;
-
-  /** The request is on the server (its attachments may still follow). */
-  protected onRequestFiled(): void {}
-
-  /** The request record: the customer's and branch's own fields, and those of the pages. */
-  abstract buildRecord(): Clients;
 
   /** The record fields that come from the pages, from the slots as they are now. */
   protected pageFields(): PageFields {

@@ -1,7 +1,21 @@
 import type { ReactNode } from 'react';
 import { fieldTitleSize, useScreenSize } from '../../widgets/screen_size';
 import type { WizardState } from '../forms/wizard/wizard_state';
-import { Divider, WizardFrame, WizardPage, type FormLook } from '../forms/wizard/wizard_view';
+import { Divider, WizardFrame, WizardPage, type FormLook, type HintCase } from '../forms/wizard/wizard_view';
+
+/**
+ * The branch forms show the hints of their empty place, sales-group, distribution and circuit choices as
+ * the texts are held (the titles above them stay in capitals).
+ */
+export const BRANCH_HINTS: Readonly<Record<string, HintCase>> = {
+  province: 'held',
+  municipality: 'held',
+  city: 'held',
+  salesGroup: 'held',
+  distributions: 'held',
+  presaleCircuitOru: 'held',
+  presaleCircuitBexo: 'held',
+};
 
 /** A line of plain text at the field titles' size (the customer or branch shown on page one). */
 export function PlainLine(props: { text: string; testId: string }) {

@@ -4,7 +4,6 @@ import { ServerMessageFailure, Unauthorized } from '../../commons/custom_excepti
 import { FormBranchType } from '../../commons/enums';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { Branch } from '../../models/branch';
-import { Clients } from '../../models/clients';
 import { parsePhoneNumber } from '../../platform/phone_numbers';
 import { ClientBranchModule } from '../../services/module/client_branch_module';
 import {
@@ -18,40 +17,11 @@ import { walkTo } from '../forms/testing/walk';
 import { AddBranchOruState } from './add_branch_oru_state';
 import type { BranchOruState } from './branch_oru_state';
 import { EditBranchOruState } from './edit_branch_oru_state';
-import { makeBranchFakes, type BranchFakes } from './testing/fakes';
+import { FOUND_CUSTOMER, WORLD_BRANCH, makeBranchFakes, type BranchFakes } from './testing/fakes';
 
 const P = FormBranchType;
 
-const CLIENT = new Clients({
-  business_name: 'ALMACEN NORTE',
-  customer_id: '0010000101',
-  cuit: '30700000016',
-  client_type_id: '03',
-  client_type: 'Minorista',
-  payment_term: 'Contado',
-});
-
-/** A branch of the small reference world of the form tests. */
-const WORLD_BRANCH = new Branch({
-  business_name: 'Almacén Norte Sucursal Centro',
-  customer_id: '0010000111',
-  client_type_id: 'A2',
-  address: 'Av. Colón 1234',
-  between_streets: 'Tucumán y Jujuy',
-  postal_code: '5000',
-  territory: 'T07',
-  province_id: 'X',
-  municipality_id: 'M1',
-  locality_id: 'ignored',
-  city: 'L2',
-  phone_number_one: '+5493514123456',
-  phone_number_two: '0351 412-3456',
-  sales_office_id: 'O1',
-  sales_group_id: 'SG1',
-  payment_method_id: 'EF',
-  latitude: -31.4,
-  longitude: -64.2,
-});
+const CLIENT = FOUND_CUSTOMER;
 
 type Form = 'add' | 'edit';
 
@@ -515,14 +485,18 @@ describe('the final press', () => {
 describe('a blank required text', () => {
   const s = LocaleSingleton.strings;
   const both = ['only spaces', 'an Arabic name the filter drops'] as const;
-  const territory: RequiredText<FormBranchType> = {
+  const territory = (texts: RequiredText<FormBranchType>['texts']): RequiredText<FormBranchType> => ({
     page: P.pageTwo,
     key: 'Territory',
     message: () => s.territoryError,
-    texts: both,
-  };
+    texts,
+  });
+  // The add form's street and territory take every character, so only blanks typed leave them blank.
   const fields: Record<Form, RequiredText<FormBranchType>[]> = {
-    add: [{ page: P.pageOne, key: 'address', message: () => s.addressError, texts: both }, territory],
+    add: [
+      { page: P.pageOne, key: 'address', message: () => s.addressError, texts: ['only spaces'] },
+      territory(['only spaces']),
+    ],
     // The modify form asks for the streets between by their message only, and leaves the street optional.
     edit: [
       {
@@ -532,7 +506,7 @@ describe('a blank required text', () => {
         texts: both,
         holdsPage: false,
       },
-      territory,
+      territory(both),
     ],
   };
   const cases = (['add', 'edit'] as const).flatMap((form) =>

@@ -10,12 +10,11 @@ import { CommercialBlock, type CommercialSources } from '../forms/blocks/commerc
 import { emailFieldSetup, mailValid } from '../forms/blocks/contact_block';
 import { MapBlock, type MapSources } from '../forms/blocks/map_block';
 import { PhonesBlock } from '../forms/blocks/phones_block';
-import { RegionBlock, type RegionSources } from '../forms/blocks/region_block';
+import { RegionBlock, type RegionOptions, type RegionSources } from '../forms/blocks/region_block';
 import { SalesForceBlock, type SalesForceSources } from '../forms/blocks/sales_force_block';
-import { submitRequest } from '../forms/wizard/final_press';
-import { RequestSender, type SendOutcome } from '../forms/wizard/request_sender';
+import { RequestWizardState } from '../forms/wizard/final_press';
 import type { TextField } from '../forms/wizard/text_field';
-import { WizardState, type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
+import { type BackStep, type PageSetup, type WizardHost } from '../forms/wizard/wizard_state';
 import type { PhoneNumberParser } from '../../platform/phone_numbers';
 
 /** The reference data and services of the Oru branch forms. */
@@ -49,11 +48,17 @@ export const BRANCH_ORU_PAGES = [
 /** What an Oru branch form sets apart from the other: its street fields, its e-mail and its last button. */
 export interface BranchOruSettings {
   readonly address: Omit<AddressOptions, 'onAddressEmptied'>;
+  /** The territory's filter and where a picked locality moves the focus. */
+  readonly region?: Omit<RegionOptions, 'territoryKey'>;
   readonly emailMaxLength: number;
   /** Where the e-mail's action key moves to; none closes the keyboard. */
   readonly emailNext?: string;
   /** The text of the last page's button. */
   readonly submitText: string;
+  /** Page one's button: its colour while the page is complete, and the toolkit's default colour otherwise. */
+  readonly pageOneButton?: { readonly color: string };
+  /** Told once the form's request is on the server. */
+  readonly onRequestFiled?: () => void;
 }
 
 /** The record fields that every Oru branch request takes from the form's pages, by their JSON keys. */
@@ -92,7 +97,7 @@ type PageFields = Pick<
  * the form's request and the upload of its attachments. The add and the modify form differ in their street
  * fields, their record and their request.
  */
-export abstract class BranchOruState extends WizardState<FormBranchType> {
+export abstract class BranchOruState extends RequestWizardState<FormBranchType, Clients> {
   readonly address: AddressBlock<FormBranchType>;
   readonly region: RegionBlock<FormBranchType>;
   readonly map: MapBlock<FormBranchType>;
@@ -102,7 +107,6 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
   readonly commercial: CommercialBlock<FormBranchType>;
   readonly salesForce: SalesForceBlock<FormBranchType>;
   readonly attachments: AttachmentsBlock<FormBranchType>;
-  readonly sender = new RequestSender();
   private readonly setups: readonly PageSetup<FormBranchType>[];
   private readonly back: Readonly<Record<FormBranchType, BackStep<FormBranchType>>>;
 
@@ -111,7 +115,7 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
     protected readonly services: BranchOruServices,
     settings: BranchOruSettings,
   ) {
-    super(BRANCH_ORU_PAGES, host);
+    super(BRANCH_ORU_PAGES, host, settings.onRequestFiled);
     const s = LocaleSingleton.strings;
     this.map = new MapBlock(this, services.map, {
       onLookupFailed: () => {
@@ -123,18 +127,24 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
       onAddressEmptied: this.map.clearCandidates,
     });
     this.region = new RegionBlock(this, FormBranchType.pageTwo, services.region, {
+      ...settings.region,
       territoryKey: 'Territory',
     });
     this.email = this.textField(
       FormBranchType.pageFour,
+      // Optional, yet an empty one asks for an address when its page is left.
       emailFieldSetup(this.validator, {
+        emptyAsks: true,
         maxLength: settings.emailMaxLength,
         ...(settings.emailNext ? { next: settings.emailNext } : {}),
       }),
     );
     this.phones = new PhonesBlock(this, services.phoneParser);
     this.commercial = new CommercialBlock(this, services.commercial);
-    this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
+    this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce, {
+      methodPaymentNext: 'preventives',
+      keepsCircuitWhenEmptied: true,
+    });
     this.attachments = new AttachmentsBlock(this);
 
     this.setups = [
@@ -143,6 +153,9 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
         buttonText: s.carryOn,
         status: () => this._statusButtonPageOne,
         alwaysEnabled: true,
+        ...(settings.pageOneButton
+          ? { buttonColor: settings.pageOneButton.color, defaultWhenIncomplete: true }
+          : {}),
       },
       {
         page: FormBranchType.pageTwo,
@@ -242,29 +255,6 @@ export abstract class BranchOruState extends WizardState<FormBranchType> {
   _validateAndSave(): boolean {
     return this.validateLastPress();
   }
-
-  /** The press of the last button: checks, connection, then the request (filed once) and its attachments. */
-  _validateAndSubmit(): Promise<SendOutcome | 'refused' | 'offline'> {
-    return submitRequest(this, {
-      sender: this.sender,
-      file: async () => {
-        const answer = await this.fileRequest(this.buildRecord());
-        this.onRequestFiled();
-        return answer;
-      },
-      attachments: () => this.attachments.attachmentPaths,
-      upload: (id, paths) => this.services.createAttachments(id, paths),
-    });
-  }
-
-  /** The form's request with the record built from the slots as they are now. */
-  protected abstract fileRequest(record: Clients): Promise<RequestAnswer>;
-
-  /** The request is on the server (its attachments may still follow). */
-  protected onRequestFiled(): void {}
-
-  /** The request record: the customer's and branch's own fields of the form, and those of the pages. */
-  abstract buildRecord(): Clients;
 
   /** The record fields that come from the pages, from the slots as they are now. */
   protected pageFields(): PageFields {

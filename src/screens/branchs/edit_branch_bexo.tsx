@@ -4,12 +4,19 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Clients } from '../../models/clients';
 import { searchLocation } from '../clients/add_client_oru';
 import type { FormLook } from '../forms/wizard/wizard_view';
+import { BRANCH_HINTS } from './branch_form_view';
 import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchBexoScreen } from './branch_bexo_pages';
 import { branchBexoServices } from './branch_bexo_services';
 import { EditBranchBexoState } from './edit_branch_bexo_state';
 
-const BLUE: FormLook = { color: Ui.darkBlue, online: true, tint: 'blue' };
+/** The form's colours; the hints of its empty choices are shown as held. */
+export const EDIT_BRANCH_BEXO_LOOK: FormLook = {
+  color: Ui.darkBlue,
+  online: true,
+  tint: 'blue',
+  hints: BRANCH_HINTS,
+};
 
 export interface EditBranchBexoProps {
   /** The customer found by the search. */
@@ -41,7 +48,7 @@ export function EditBranchBexo(props: EditBranchBexoProps) {
       state={state}
       title={LocaleSingleton.strings.modifyBexo}
       barColor={Ui.darkBlue}
-      look={BLUE}
+      look={EDIT_BRANCH_BEXO_LOOK}
       loading={state.isLoading || state.map.isMapLoading}
       headerLines={[
         (state.branch?.business_name ?? '').toLowerCase(),

@@ -4,6 +4,7 @@ import { Clients } from '../../models/clients';
 import type { RequestAnswer } from '../../services/miapi/answers';
 import { chosen } from '../forms/wizard/choices';
 import type { WizardHost } from '../forms/wizard/wizard_state';
+import { modifiedBranchFields } from './branch_record';
 import { BranchBexoState, type BranchBexoServices } from './branch_bexo_state';
 
 /**
@@ -13,7 +14,8 @@ import { BranchBexoState, type BranchBexoServices } from './branch_bexo_state';
 export class EditBranchBexoState extends BranchBexoState {
   /** The branch as read from the server; absent until it has arrived. */
   branch: Branch | undefined;
-  private pendingMarked = false;
+  /** A tap outside the fields, a page move or a pick leaves the province and municipality searches focused. */
+  protected override focusKeepers = ['province', 'municipality'];
 
   constructor(
     host: WizardHost,
@@ -22,11 +24,19 @@ export class EditBranchBexoState extends BranchBexoState {
     readonly client: Clients,
     /** The customer id of the branch to change. */
     readonly customerId: string,
-    /** Marks the branch as having a request waiting, in the branch view that opened the form. */
-    private readonly branchActionRequest: () => void = () => undefined,
+    /**
+     * Marks the branch as having a request waiting, in the branch view that opened the form: once the change
+     * is filed, the branch view shows it at once.
+     */
+    branchActionRequest: () => void = () => undefined,
   ) {
     const s = LocaleSingleton.strings;
-    super(host, services, { addressMaxLength: 70, pageFourText: s.carryOn, submitText: s.modify });
+    super(host, services, {
+      addressMaxLength: 70,
+      pageFourText: s.carryOn,
+      submitText: s.modify,
+      onRequestFiled: branchActionRequest,
+    });
     void this._getBranch();
   }
 
@@ -64,22 +74,12 @@ export class EditBranchBexoState extends BranchBexoState {
   /** The request record: the customer's name and CUIT, the branch's id and type, and the values of the pages. */
   buildRecord(): Clients {
     return new Clients({
-      business_name: this.client.business_name,
-      cuit: this.client.cuit,
-      customer_id: this.branch?.customer_id ?? this.customerId,
-      client_type_id: this.branch?.client_type_id ?? null,
+      ...modifiedBranchFields(this.client, this.branch, this.customerId),
       ...this.pageFields(),
     });
   }
 
   protected fileRequest(record: Clients): Promise<RequestAnswer> {
     return this.services.updateBranchBexo(record);
-  }
-
-  /** Once the change is filed the branch has a request waiting: the branch view shows it at once. */
-  protected override onRequestFiled(): void {
-    if (this.pendingMarked) return;
-    this.pendingMarked = true;
-    this.branchActionRequest();
   }
 }

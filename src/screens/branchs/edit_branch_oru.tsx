@@ -4,13 +4,20 @@ import type { Clients } from '../../models/clients';
 import { useBuildContext } from '../../app/build_context';
 import { searchLocation } from '../clients/add_client_oru';
 import type { FormLook } from '../forms/wizard/wizard_view';
+import { BRANCH_HINTS } from './branch_form_view';
 import { EditBranchOruState } from './edit_branch_oru_state';
 import { branchOruServices } from './branch_oru_services';
 import type { BranchOruServices } from './branch_oru_state';
 import { useFormWizard } from '../forms/wizard/wizard_host';
 import { BranchOruScreen } from './branch_oru_pages';
 
-const BLUE: FormLook = { color: Ui.darkBlue, online: true, tint: 'blue' };
+/** The form's colours; the hints of its empty choices are shown as held. */
+export const EDIT_BRANCH_ORU_LOOK: FormLook = {
+  color: Ui.darkBlue,
+  online: true,
+  tint: 'blue',
+  hints: BRANCH_HINTS,
+};
 
 export interface EditBranchOruProps {
   /** The customer found by the search. */
@@ -46,7 +53,7 @@ export function EditBranchOru(props: EditBranchOruProps) {
       state={state}
       title={LocaleSingleton.strings.modifyOru}
       barColor={Ui.secondDarkBlue}
-      look={BLUE}
+      look={EDIT_BRANCH_ORU_LOOK}
       loading={state.isLoading || state.map.isMapLoading}
       headerLines={[
         (state.branch?.business_name ?? '').toUpperCase(),

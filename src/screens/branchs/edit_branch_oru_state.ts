@@ -1,8 +1,10 @@
+import { Ui } from '../../commons/ui';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Branch } from '../../models/branch';
 import { Clients } from '../../models/clients';
 import type { RequestAnswer } from '../../services/miapi/answers';
 import type { WizardHost } from '../forms/wizard/wizard_state';
+import { modifiedBranchFields } from './branch_record';
 import { BranchOruState, type BranchOruServices } from './branch_oru_state';
 
 /**
@@ -12,7 +14,8 @@ import { BranchOruState, type BranchOruServices } from './branch_oru_state';
 export class EditBranchOruState extends BranchOruState {
   /** The branch as read from the server; absent until it has arrived. */
   branch: Branch | undefined;
-  private pendingMarked = false;
+  /** A tap outside the fields, a page move or a pick leaves the province and municipality searches focused. */
+  protected override focusKeepers = ['province', 'municipality'];
 
   constructor(
     host: WizardHost,
@@ -21,8 +24,11 @@ export class EditBranchOruState extends BranchOruState {
     readonly client: Clients,
     /** The customer id of the branch to change. */
     readonly customerId: string,
-    /** Marks the branch as having a request waiting, in the branch view that opened the form. */
-    private readonly branchActionRequest: () => void = () => undefined,
+    /**
+     * Marks the branch as having a request waiting, in the branch view that opened the form: once the change
+     * is filed, the branch view shows it at once.
+     */
+    branchActionRequest: () => void = () => undefined,
   ) {
     const s = LocaleSingleton.strings;
     super(host, services, {
@@ -32,11 +38,14 @@ export class EditBranchOruState extends BranchOruState {
         addressCopiesEmpty: true,
         betweenStreetsRequired: () => s.betweenStreetsError,
         postalCodeListener: true,
-        postalCodeNext: 'Territory',
+        postalCodeNext: 'betweenStreets',
+        postalCodeUnderline: Ui.lightBlue,
       },
+      pageOneButton: { color: Ui.lightBlue },
       emailMaxLength: 50,
       emailNext: 'phoneOne',
       submitText: s.modify,
+      onRequestFiled: branchActionRequest,
     });
     void this._getBranch();
   }
@@ -70,22 +79,12 @@ export class EditBranchOruState extends BranchOruState {
   /** The request record: the customer's name and CUIT, the branch's id and type, and the values of the pages. */
   buildRecord(): Clients {
     return new Clients({
-      business_name: this.client.business_name,
-      cuit: this.client.cuit,
-      customer_id: this.branch?.customer_id ?? this.customerId,
-      client_type_id: this.branch?.client_type_id ?? null,
+      ...modifiedBranchFields(this.client, this.branch, this.customerId),
       ...this.pageFields(),
     });
   }
 
   protected fileRequest(record: Clients): Promise<RequestAnswer> {
     return this.services.updateBranchOru(record);
-  }
-
-  /** Once the change is filed the branch has a request waiting: the branch view shows it at once. */
-  protected override onRequestFiled(): void {
-    if (this.pendingMarked) return;
-    this.pendingMarked = true;
-    this.branchActionRequest();
   }
 }

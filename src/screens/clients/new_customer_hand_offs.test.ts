@@ -68,7 +68,7 @@ describe.each([
   it.each(bexoPicks)('%s', (_pick, pick, moves) => {
     const { blocks, fakes } = open();
     pick(blocks);
-    expect(fakes.log.focusMoves).toEqual(moves);
+    expect(fakes.log.focus).toEqual(moves);
   });
 });
 
@@ -99,7 +99,7 @@ describe('where a region pick moves the focus in the Oru forms', () => {
     if (field === 'province') region._getRegionClient('X');
     else if (field === 'municipality') region._getMunicipality('M1');
     else region._getCity('L1');
-    expect(fakes.log.focusMoves).toEqual(moves);
+    expect(fakes.log.focus).toEqual(moves);
     if (field === 'city') expect(region.city).toBe('L1');
   });
 });

@@ -7,6 +7,8 @@ export interface AddressOptions {
   /** Street and number: longest text (75 by default) and whether an empty one fails (it does by default). */
   readonly addressMaxLength?: number;
   readonly addressRequired?: boolean;
+  /** The street keeps every character typed, up to its length (by default only those of the address filter). */
+  readonly addressUnfiltered?: boolean;
   /** The street's slot follows every change, the empty text included (by default only non-empty texts). */
   readonly addressCopiesEmpty?: boolean;
   /** The field the street's action key moves to ("betweenStreets" by default). */
@@ -24,6 +26,8 @@ export interface AddressOptions {
   /** The postal code's key and longest text: "postal code" and 10 unless set. */
   readonly postalCodeKey?: string;
   readonly postalCodeMaxLength?: number;
+  /** The postal code's underline where it is not in the form's colour. */
+  readonly postalCodeUnderline?: string;
   /**
    * The postal code stands between the street and the between streets (it stands last unless set); the
    * action keys follow that order unless set, and the between streets' key then closes the keyboard.
@@ -52,7 +56,7 @@ export class AddressBlock<P extends string> {
     this.address = wizard.textField(page, {
       key: 'address',
       label: s.addressAndNumber,
-      filter: GeneralRegex.regexLicensePlateWithSpace,
+      ...(options.addressUnfiltered ? {} : { filter: GeneralRegex.regexLicensePlateWithSpace }),
       maxLength: options.addressMaxLength ?? 75,
       keyboard: 'text',
       check: options.addressRequired === false ? () => null : required(() => s.addressError),
@@ -86,6 +90,7 @@ export class AddressBlock<P extends string> {
       check: required(() => s.postalCodeError),
       ...(options.postalCodeListener ? { copyWhen: notEmpty } : {}),
       ...(postalNext ? { next: postalNext } : {}),
+      ...(options.postalCodeUnderline ? { underlineColor: options.postalCodeUnderline } : {}),
     });
     this.fields = postalFirst
       ? [this.address, this.postalCode, this.betweenStreets]

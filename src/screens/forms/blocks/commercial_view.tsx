@@ -80,12 +80,13 @@ export function SalesOfficeFields<P extends string>(props: Omit<CommercialProps<
 /** The sales group of the chosen office. */
 export function SalesGroupField<P extends string>(props: { block: CommercialBlock<P>; look: FormLook }) {
   const { block, look } = props;
+  const s = LocaleSingleton.strings;
   return (
     <>
       <WizardDropDown
         key={`salesGroup:${block.salesOffice ?? ''}:${block.salesGroupOptions.length}`}
         fieldKey="salesGroup"
-        title={LocaleSingleton.strings.salesGroup.toUpperCase()}
+        title={hintOf(look, 'salesGroup', s.salesGroup, 'upper')}
         items={block.salesGroupOptions}
         chosen={block.salesGroup}
         look={look}

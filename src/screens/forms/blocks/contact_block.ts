@@ -48,11 +48,12 @@ const eanComplete = (text: string): boolean => text === '' || text.length === EA
 
 /**
  * The e-mail field ("email"). Optional by default: an empty text never fails and a typed one must be an
- * address. A required one fails empty too ("Debe ingresar un Email").
+ * address. A required one fails empty too ("Debe ingresar un Email"); so does an optional one that asks for
+ * an address when left empty, though its page goes on without one.
  */
 export function emailFieldSetup(
   validator: Validator,
-  options: { maxLength: number; next?: string; required?: boolean },
+  options: { maxLength: number; next?: string; required?: boolean; emptyAsks?: boolean },
 ): TextFieldSetup {
   return {
     key: 'email',
@@ -60,9 +61,10 @@ export function emailFieldSetup(
     filter: GeneralRegex.regexWithoutSpace,
     maxLength: options.maxLength,
     keyboard: 'email',
-    check: options.required
-      ? (text) => validator.emailValidator(text)
-      : (text) => (text === '' ? null : validator.emailValidator(text)),
+    check:
+      options.required || options.emptyAsks
+        ? (text) => validator.emailValidator(text)
+        : (text) => (text === '' ? null : validator.emailValidator(text)),
     copyWhen: notEmpty,
     ...(options.next ? { next: options.next } : {}),
   };

@@ -1,5 +1,5 @@
 import { LocaleSingleton } from '../../../locales/locale_singleton';
-import { Divider, type FormLook } from '../wizard/wizard_view';
+import { Divider, hintOf, type FormLook } from '../wizard/wizard_view';
 import type { WizardState } from '../wizard/wizard_state';
 import { WizardDropDown, WizardSearch } from './choice_views';
 import type { DistributionBlock } from './distribution_block';
@@ -34,16 +34,16 @@ export function DistributionDropDown<P extends string>(props: {
   block: DistributionBlock<P>;
   look: FormLook;
 }) {
-  const { block } = props;
+  const { block, look } = props;
   return (
     <>
       <WizardDropDown
         key={`distributions:${block.options.length}`}
         fieldKey="distributions"
-        title={LocaleSingleton.strings.listDistribution.toUpperCase()}
+        title={hintOf(look, 'distributions', LocaleSingleton.strings.listDistribution, 'upper')}
         items={block.options}
         chosen={block.distributions}
-        look={props.look}
+        look={look}
         onChanged={block._getDistribution}
       />
       <Divider />

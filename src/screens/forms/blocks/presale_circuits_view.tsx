@@ -25,7 +25,7 @@ export function PresaleCircuitFields<P extends string>(props: {
       <WizardDropDown
         key={`presaleCircuitBexo:${block.bexoOptions.length}`}
         fieldKey="presaleCircuitBexo"
-        title={s.preSaleCircuitBexo.toUpperCase()}
+        title={hintOf(look, 'presaleCircuitBexo', s.preSaleCircuitBexo, 'upper')}
         items={block.bexoOptions}
         chosen={block.presaleCircuitBexo}
         look={look}

@@ -15,8 +15,12 @@ export interface RegionSources {
 export interface RegionOptions {
   /** "Territory" online, "territory" offline; none for a form that asks no territory. */
   readonly territoryKey?: string;
+  /** The territory keeps every character typed, up to its length (by default only those of the address filter). */
+  readonly territoryUnfiltered?: boolean;
   /** A locality pick first takes the focus from every field and hides the keyboard. */
   readonly cityDropsFocus?: boolean;
+  /** The field that a picked locality then hands the focus to (the fields let it go first). */
+  readonly cityNext?: string;
 }
 
 /**
@@ -53,7 +57,7 @@ export class RegionBlock<P extends string> {
         : wizard.textField(page, {
             key: territoryKey,
             label: s.territory,
-            filter: GeneralRegex.regexLicensePlateWithSpace,
+            ...(options.territoryUnfiltered ? {} : { filter: GeneralRegex.regexLicensePlateWithSpace }),
             maxLength: 30,
             keyboard: 'text',
             check: required(() => s.territoryError),
@@ -114,7 +118,9 @@ export class RegionBlock<P extends string> {
 
   /** `_getCity`: a locality was picked. */
   readonly _getCity = (code: string): void => {
-    if (this.options.cityDropsFocus === true) this.wizard._resetTextFocus();
+    const next = this.options.cityNext;
+    if (this.options.cityDropsFocus === true || next !== undefined) this.wizard._resetTextFocus();
+    if (next !== undefined) this.wizard.host.requestFocus(next);
     this.wizard.setState(() => {
       this.city = code;
     });

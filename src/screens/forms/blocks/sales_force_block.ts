@@ -10,6 +10,13 @@ export interface SalesForceSources {
   getSearchSupervisoriesByName(text: string): Promise<readonly ReferenceRow[]>;
 }
 
+export interface SalesForceOptions {
+  /** The field that a picked payment method hands the focus to (by default the focus only leaves the fields). */
+  readonly methodPaymentNext?: string;
+  /** Emptying the circuit search keeps the circuit picked (by default it clears it). */
+  readonly keepsCircuitWhenEmptied?: boolean;
+}
+
 /** The day labels of the check-box groups, Monday to Saturday, with their codes 0 to 5. */
 export const DAY_LABELS = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sábado'] as const;
 
@@ -56,6 +63,7 @@ export class SalesForceBlock<P extends string> {
     private readonly wizard: WizardState<P>,
     readonly commercial: CommercialBlock<P>,
     private readonly sources: SalesForceSources,
+    private readonly options: SalesForceOptions = {},
   ) {}
 
   readonly _getPaymentMethods = (text: string) =>
@@ -65,7 +73,9 @@ export class SalesForceBlock<P extends string> {
     rowsOrNone(() => this.sources.getSearchSupervisoriesByName(text));
 
   readonly _getMethodPayments = (code: string | undefined): void => {
-    if (chosen(code)) this.wizard._resetTextFocus();
+    const next = this.options.methodPaymentNext;
+    if (chosen(code) && next) this.wizard.host.requestFocus(next);
+    else if (chosen(code)) this.wizard._resetTextFocus();
     this.wizard.setState(() => (this.methodPayment = chosen(code) ? code : undefined));
   };
 
@@ -106,8 +116,9 @@ export class SalesForceBlock<P extends string> {
     });
   };
 
-  /** `_getSellerCircuits`: the circuit search chose a code, or was emptied (which clears the circuit). */
+  /** `_getSellerCircuits`: the circuit search chose a code, or was emptied (which clears the circuit unless kept). */
   readonly _getSellerCircuits = (code: string | undefined): void => {
+    if (!chosen(code) && this.options.keepsCircuitWhenEmptied) return;
     if (chosen(code)) this.wizard._resetTextFocus();
     this.wizard.setState(() => (this.preventivesCircuits = chosen(code) ? code : undefined));
   };

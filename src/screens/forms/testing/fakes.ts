@@ -72,13 +72,12 @@ export interface HostLog {
   successes: string[];
   reported: unknown[];
   closed: number;
-  focus: string[];
   /** Every hand-off of the focus in order: a field's key, or `FOCUS_OFF` when every field lost it. */
-  focusMoves: string[];
+  focus: string[];
   geocoded: string[];
 }
 
-/** The entry of `focusMoves` for the focus taken from every field (the keyboard hidden). */
+/** The entry of `focus` for the focus taken from every field (the keyboard hidden). */
 export const FOCUS_OFF = '(off)';
 
 export interface HostFakes {
@@ -107,7 +106,6 @@ export function makeHostFakes(): HostFakes {
     reported: [],
     closed: 0,
     focus: [],
-    focusMoves: [],
     geocoded: [],
   };
   const fakes: HostFakes = {
@@ -120,11 +118,8 @@ export function makeHostFakes(): HostFakes {
         log.connectionErrors.push(message);
         return Promise.resolve();
       },
-      resetTextFocus: () => log.focusMoves.push(FOCUS_OFF),
-      requestFocus: (key) => {
-        log.focus.push(key);
-        log.focusMoves.push(key);
-      },
+      resetTextFocus: () => log.focus.push(FOCUS_OFF),
+      requestFocus: (key) => log.focus.push(key),
       close: () => (log.closed += 1),
       runWithLoading: async (task) => {
         try {

@@ -26,6 +26,8 @@ export interface TextFieldSetup {
   readonly otherwise?: () => void;
   /** The key of the field that the keyboard's action key moves to; none closes the keyboard. */
   readonly next?: string;
+  /** The underline's colour where it is not the form's. */
+  readonly underlineColor?: string;
 }
 
 /** The text listener's condition of most fields: any text but the empty one is copied. */

@@ -55,6 +55,8 @@ export interface PageSetup<P extends string> {
   readonly alwaysColoured?: boolean;
   /** The colour of the enabled button when it is not the form's colour. */
   readonly buttonColor?: string;
+  /** While the status is false the button takes the toolkit's default colour, not grey. */
+  readonly defaultWhenIncomplete?: boolean;
   /** Whether a forward move off this page is refused while the status is false (the map page has no gate). */
   readonly gated?: boolean;
   /** The move of the button; defaults to the page move to the next page. */
@@ -182,9 +184,14 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     return setup.alwaysColoured === true || setup.status();
   }
 
-  /** The colour the page button is drawn in: the page's own or the form's while coloured, else grey. */
-  buttonColorOf(page: P, formColor: string): string {
-    return this.buttonColoured(page) ? (this.setupOf(page).buttonColor ?? formColor) : DISABLED_GREY;
+  /**
+   * The colour the page button is drawn in: the page's own or the form's while coloured, else grey (or
+   * none, the toolkit's default colour, where the page says so).
+   */
+  buttonColorOf(page: P, formColor: string): string | undefined {
+    const setup = this.setupOf(page);
+    if (this.buttonColoured(page)) return setup.buttonColor ?? formColor;
+    return setup.defaultWhenIncomplete ? undefined : DISABLED_GREY;
   }
 
   /** Whether the page button has a press action. */
@@ -207,7 +214,12 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
     this.setState(() => this.validationResults.push(passed));
   }
 
+  /** The fields that keep a focus they hold when the focus is taken from the fields (none unless set). */
+  protected focusKeepers: readonly string[] = [];
+
+  /** `_resetTextFocus`: takes the focus from every field, unless one of the `focusKeepers` holds it. */
   _resetTextFocus(): void {
+    if (this.focusKeepers.some((key) => this.focusNode(key).hasFocus)) return;
     this.host.resetTextFocus();
   }
 

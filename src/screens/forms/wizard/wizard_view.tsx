@@ -180,8 +180,8 @@ export function WizardTextField(props: { wizard: WizardState<string>; field: Tex
             fontFamily: '"WorkSans Regular", sans-serif',
             color: '#000',
           },
-          enabledBorderColor: look.color,
-          focusedBorderColor: look.color,
+          enabledBorderColor: field.setup.underlineColor ?? look.color,
+          focusedBorderColor: field.setup.underlineColor ?? look.color,
         }}
         inputFormatters={field.inputFormatters}
         validator={() => field.errorText}
