@@ -280,7 +280,8 @@ export class UploadRun {
           });
         else unconfirmed.push({ record, detail: strings.uploadNotConfirmed });
       });
-      // The refused ones, then those the answer did not confirm.
+      // The refused ones in the order the answer gave them; then those it did not confirm, as sent.
+      refused.sort((a, b) => a.at - b.at);
       failedClients.push(...refused.map((r) => r.failure), ...unconfirmed);
       // From here on the server holds these requests: their ids are on the rows before anything else.
       await this.sources.setRequestIds(accepted.map((f) => ({ cuit: f.row.cuit, requestId: f.requestId })));
