@@ -484,6 +484,58 @@ describe('the attachments of the filed requests', () => {
   });
 });
 
+describe('the cost of a run', () => {
+  /** A Node engine that counts the trips to it (statements and transactions). */
+  class CountingDriver extends NodeDriver {
+    trips = 0;
+    override execute(...args: Parameters<NodeDriver['execute']>) {
+      this.trips++;
+      return super.execute(...args);
+    }
+    override batch(...args: Parameters<NodeDriver['batch']>) {
+      this.trips++;
+      return super.batch(...args);
+    }
+  }
+
+  /**
+   * The trips to the database and the lists the watch gave during a run over `count` stored requests
+   * without attachments (each with files is deleted when its own files are in, so on its own).
+   */
+  async function costOf(count: number): Promise<{ trips: number; emissions: number }> {
+    sandbox.state.reset();
+    await storeSandboxToken(sandbox);
+    const driver = new CountingDriver();
+    const db = new AppDatabase({ driver, logStatements: false, removeFile });
+    await storePlaces(db);
+    for (let i = 0; i < count; i++) {
+      const cuit = `2740000${String(i).padStart(4, '0')}`;
+      await storeRequest(db.clientDao, storedOruRequest(cuit, ORU), [], {
+        visits: ORU_VISITS,
+        deliveries: ORU_DELIVERIES,
+      });
+    }
+    let emissions = 0;
+    const watch = db.clientDao.watchClients().listen(() => emissions++);
+    await new Promise((r) => setTimeout(r, 0));
+    emissions = 0;
+    driver.trips = 0;
+    const outcome = await new UploadRun(uploadRunSources(db), ORU).run();
+    await new Promise((r) => setTimeout(r, 0));
+    watch.cancel();
+    expect(outcome.uploadClients).toHaveLength(count);
+    expect(await storedCuits(db)).toEqual([]);
+    return { trips: driver.trips, emissions };
+  }
+
+  it('reaches the database and redraws the list as often for 24 requests as for 4', async () => {
+    const few = await costOf(4);
+    const many = await costOf(24);
+    expect(many.trips).toBeLessThanOrEqual(few.trips);
+    expect(many.emissions).toBeLessThanOrEqual(few.emissions);
+  });
+});
+
 describe('an upload cut short (the app closed) and run again', () => {
   /** Sources whose step `cut` never ends, as when the app is closed there. */
   function cutAt(db: AppDatabase, cut: 'geocoding' | 'answer' | 'attachments'): UploadRunSources {
