@@ -117,10 +117,10 @@ export async function clearOrigin(page: Page, baseUrl: string): Promise<void> {
 
 /**
  * An init script that records, in each page, when each watched selector was first on screen (the frame
- * after it appeared), and when the sign-in button was last pressed (`press`). A text, so the bench's own
- * compiler adds nothing to it.
+ * after it appeared), and when the button `pressed` (the sign-in button by default) was last pressed
+ * (`press`). A text, so the bench's own compiler adds nothing to it.
  */
-export function watchScreens(selectors: string[]): string {
+export function watchScreens(selectors: string[], pressed = '[data-testid="login-submit"]'): string {
   return `(() => {
     const selectors = ${JSON.stringify(selectors)};
     const marks = {};
@@ -134,7 +134,7 @@ export function watchScreens(selectors: string[]): string {
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
     document.addEventListener('click', (event) => {
-      if (event.target instanceof Element && event.target.closest('[data-testid="login-submit"]'))
+      if (event.target instanceof Element && event.target.closest(${JSON.stringify(pressed)}))
         marks.press = performance.now();
     }, true);
   })();`;

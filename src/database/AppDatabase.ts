@@ -461,6 +461,14 @@ export class AppDatabase {
     return transaction.result(results);
   }
 
+  /**
+   * Several selects in one turn of the queue and one trip to the engine (inside one transaction, so they
+   * see the same rows); resolves with each step's result, in order. Announces nothing.
+   */
+  selectTogether(steps: readonly BatchStep[]): Promise<StatementResult[]> {
+    return this.enqueue(() => this.executeBatch(steps));
+  }
+
   /** Replaces every row of one reference table in one transaction; resolves with the rows written. */
   async replaceAll<D extends object>(
     table: TableInfo<SQLiteTable, D>,

@@ -130,6 +130,55 @@ describe('deleting stored requests', () => {
     expect((await dao.getClients()).map((c) => c.cuit)).toEqual(['27222222223']);
   });
 
+  it('deletes several requests with their side rows in one transaction, the list told once, others left alone', async () => {
+    const { db, dao, removed } = setup();
+    await dao.insertClientWithDetails(oruRequest('20111111112'), files, visits, deliveries);
+    await dao.insertClientWithDetails(oruRequest('27222222223'), [], visits, []);
+    await dao.insertClientWithDetails(
+      oruRequest('20333333334'),
+      [{ pathFile: '/data/c.jpg', nameFile: 'archivo' }],
+      [],
+      deliveries,
+    );
+    const { emissions, subscription } = record(db);
+    await settle();
+    expect(await dao.deleteClients([{ cuit: '20111111112' }, { cuit: '27222222223' }, { cuit: '1' }])).toBe(
+      2,
+    );
+    await settle();
+    subscription.cancel();
+    expect(emissions).toEqual([['20111111112', '27222222223', '20333333334'], ['20333333334']]);
+    expect(removed).toEqual(['/data/a.jpg', '/data/b.pdf']);
+    for (const cuit of ['20111111112', '27222222223'])
+      expect(await sideRows(db, cuit)).toEqual({ files: [], visits: [], deliveries: [] });
+    expect(await sideRows(db, '20333333334')).toEqual({
+      files: ['/data/c.jpg'],
+      visits: [],
+      deliveries: ['4'],
+    });
+  });
+
+  it('reads the days and files of several requests together, each in stored order under its own CUIT', async () => {
+    const { db, dao } = setup();
+    const later = [
+      { code: '5', name: 'Sabado' },
+      { code: '1', name: 'Martes' },
+    ];
+    await dao.insertClientWithDetails(oruRequest('20111111112'), files, later, deliveries);
+    await dao.insertClientWithDetails(oruRequest('27222222223'), [], visits, []);
+    const details = await dao.storedDetailsOf(['27222222223', '20111111112', '20333333334']);
+    expect(Object.fromEntries(details)).toEqual({
+      '20111111112': {
+        visitCodes: (await sideRows(db, '20111111112')).visits,
+        deliveryCodes: ['4'],
+        paths: ['/data/a.jpg', '/data/b.pdf'],
+      },
+      '27222222223': { visitCodes: ['0', '2'], deliveryCodes: [], paths: [] },
+      '20333333334': { visitCodes: [], deliveryCodes: [], paths: [] },
+    });
+    expect(details.get('20111111112')?.visitCodes).toEqual(['5', '1']);
+  });
+
   it('lets a later request for the same CUIT carry only its own days and files', async () => {
     const { db, dao } = setup();
     await dao.insertClientWithDetails(oruRequest('20111111112'), files, visits, deliveries);

@@ -1,4 +1,4 @@
-import { and, eq, isNotNull, isNull, notInArray, or, sql } from 'drizzle-orm';
+import { and, eq, inArray, isNotNull, isNull, notInArray, or, sql } from 'drizzle-orm';
 import { DatabaseAccessor, textEquals } from './database_accessor';
 import type { BatchStep, SqlValue, StatementResult } from '../drivers/driver';
 import type { Stream } from '../watched_query';
@@ -9,6 +9,24 @@ import type { DeliverysCompanion } from '../tables/CalendarDelivery';
 
 function pathsOf(result: StatementResult | undefined): string[] {
   return (result?.rows ?? []).map((r) => r[0]).filter((p): p is string => typeof p === 'string');
+}
+
+/** CUITs bound in one statement at most, well below every engine's limit on bound values. */
+const CUITS_PER_STATEMENT = 500;
+
+function inGroups<T>(items: readonly T[]): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < items.length; i += CUITS_PER_STATEMENT)
+    groups.push(items.slice(i, i + CUITS_PER_STATEMENT));
+  return groups;
+}
+
+/** The side rows of one stored request, each list in stored order. */
+export interface StoredRequestDetails {
+  readonly visitCodes: string[];
+  readonly deliveryCodes: string[];
+  /** The attachment paths (rows without a path left out). */
+  readonly paths: string[];
 }
 
 /**
@@ -203,6 +221,89 @@ export class ClientDao extends DatabaseAccessor {
       changed: () => [db.clients],
       result: (results) => results.reduce((sum, r) => sum + r.changes, 0),
     });
+  }
+
+  /**
+   * Deletes several stored requests (only the keys are used) with their side rows, all in ONE
+   * transaction, then removes their attachment copies: the watchers hear of it once. Announces a table
+   * only when rows of it went. Resolves with the requests deleted.
+   */
+  deleteClients(rows: readonly Pick<ClientData, 'cuit'>[]): Promise<number> {
+    const db = this.attachedDatabase;
+    const { clients, files, visits, deliverys } = db;
+    const groups = inGroups([...new Set(rows.map((r) => r.cuit))]);
+    if (groups.length === 0) return Promise.resolve(0);
+    // Per group of CUITs: the attachment paths, then the files, visits, deliverys and clients rows.
+    const steps = groups.flatMap((cuits) => [
+      db.step(
+        db.orm
+          .select({ path: files.drizzle.pathFile })
+          .from(files.drizzle)
+          .where(and(inArray(files.drizzle.cuit, cuits), isNotNull(files.drizzle.pathFile))),
+      ),
+      db.step(db.orm.delete(files.drizzle).where(inArray(files.drizzle.cuit, cuits))),
+      db.step(db.orm.delete(visits.drizzle).where(inArray(visits.drizzle.cuit, cuits))),
+      db.step(db.orm.delete(deliverys.drizzle).where(inArray(deliverys.drizzle.cuit, cuits))),
+      db.step(db.orm.delete(clients.drizzle).where(inArray(clients.drizzle.cuit, cuits))),
+    ]);
+    const changes = (results: StatementResult[], step: number) =>
+      results.reduce((sum, r, i) => (i % 5 === step ? sum + r.changes : sum), 0);
+    const tables = [files, visits, deliverys, clients];
+    return db.runTransaction({
+      steps,
+      changed: (results) => tables.filter((_t, i) => changes(results, i + 1) > 0),
+      removedFiles: (results) => results.flatMap((r, i) => (i % 5 === 0 ? pathsOf(r) : [])),
+      result: (results) => changes(results, 4),
+    });
+  }
+
+  /**
+   * The visit days, delivery days and attachment paths of several stored requests, read together in
+   * one trip to the database; every CUIT asked for is in the map (with empty lists when it has none).
+   */
+  async storedDetailsOf(cuits: readonly string[]): Promise<Map<string, StoredRequestDetails>> {
+    const db = this.attachedDatabase;
+    const { files, visits, deliverys } = db;
+    const details = new Map<string, StoredRequestDetails>();
+    for (const cuit of cuits) details.set(cuit, { visitCodes: [], deliveryCodes: [], paths: [] });
+    const groups = inGroups([...details.keys()]);
+    if (groups.length === 0) return details;
+    // In stored order, as a read of one CUIT gives them.
+    const rowid = sql`rowid`;
+    const steps = groups.flatMap((group) => [
+      db.step(
+        db.orm
+          .select({ cuit: visits.drizzle.cuit, code: visits.drizzle.code })
+          .from(visits.drizzle)
+          .where(inArray(visits.drizzle.cuit, group))
+          .orderBy(rowid),
+      ),
+      db.step(
+        db.orm
+          .select({ cuit: deliverys.drizzle.cuit, code: deliverys.drizzle.code })
+          .from(deliverys.drizzle)
+          .where(inArray(deliverys.drizzle.cuit, group))
+          .orderBy(rowid),
+      ),
+      db.step(
+        db.orm
+          .select({ cuit: files.drizzle.cuit, path: files.drizzle.pathFile })
+          .from(files.drizzle)
+          .where(inArray(files.drizzle.cuit, group))
+          .orderBy(rowid),
+      ),
+    ]);
+    const results = await db.selectTogether(steps);
+    const lists = ['visitCodes', 'deliveryCodes', 'paths'] as const;
+    results.forEach((result, i) => {
+      const list = lists[i % 3]!;
+      for (const [cuit, value] of result.rows) {
+        if (typeof cuit !== 'string' || typeof value !== 'string') continue;
+        if (list === 'paths' && value === '') continue;
+        details.get(cuit)?.[list].push(value);
+      }
+    });
+    return details;
   }
 
   /** Every stored request, now and after every write to `clients` (shared between listeners). */

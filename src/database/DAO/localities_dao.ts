@@ -1,3 +1,4 @@
+import { inArray } from 'drizzle-orm';
 import { DatabaseAccessor, textEquals } from './database_accessor';
 import { type Locality, type LocalitiesCompanion } from '../tables/localities';
 
@@ -19,6 +20,12 @@ export class LocalityDao extends DatabaseAccessor {
   /** The rows whose code equals the code. */
   getSearchLocalities(code: string | null | undefined): Promise<Locality[]> {
     return this.attachedDatabase.select(this.localities, textEquals(this.localities.drizzle.code, code));
+  }
+
+  /** The rows whose code is one of the codes, in one query (none for an empty list). */
+  getLocalitiesByCodes(codes: readonly string[]): Promise<Locality[]> {
+    if (codes.length === 0) return Promise.resolve([]);
+    return this.attachedDatabase.select(this.localities, inArray(this.localities.drizzle.code, [...codes]));
   }
 
   /** The rows under the given parent code. */

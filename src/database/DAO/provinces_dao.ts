@@ -1,3 +1,4 @@
+import { inArray } from 'drizzle-orm';
 import { DatabaseAccessor, nameContains, textEquals } from './database_accessor';
 import { type Province, type ProvincesCompanion } from '../tables/provinces';
 
@@ -24,6 +25,12 @@ export class ProvinceDao extends DatabaseAccessor {
   /** The rows whose code equals the code. */
   getSearchProvince(code: string | null | undefined): Promise<Province[]> {
     return this.attachedDatabase.select(this.provinces, textEquals(this.provinces.drizzle.code, code));
+  }
+
+  /** The rows whose code is one of the codes, in one query (none for an empty list). */
+  getProvincesByCodes(codes: readonly string[]): Promise<Province[]> {
+    if (codes.length === 0) return Promise.resolve([]);
+    return this.attachedDatabase.select(this.provinces, inArray(this.provinces.drizzle.code, [...codes]));
   }
 
   /** Replaces every row with the list in one transaction; on any failure the previous rows stay. */

@@ -260,6 +260,282 @@ describe('the upload run', () => {
   });
 });
 
+/** Every geocoding answer places the address here, with this postal code ("" for none). */
+function placedAt(lat: number, lng: number, postalCode: string): void {
+  const components = postalCode === '' ? [] : [{ long_name: postalCode, types: ['postal_code'] }];
+  sandbox.state.addFault({
+    path: '/maps/api/geocode/json',
+    status: 200,
+    body: JSON.stringify({
+      status: 'OK',
+      results: [{ address_components: components, geometry: { location: { lat, lng } } }],
+    }),
+  });
+}
+
+/** The keys every record carries, all null unless a case says otherwise, in the order they are sent. */
+const NOTHING_SENT = {
+  business_name: null,
+  customer_id: null,
+  cuit: null,
+  iva_situation_id: null,
+  iibb_situation_id: null,
+  number_iibb: null,
+  ean: null,
+  phone_number_one: null,
+  phone_number_two: null,
+  fax_number: null,
+  address: null,
+  between_streets: null,
+  postal_code: null,
+  country_id: null,
+  province_id: null,
+  municipality_id: null,
+  locality_id: null,
+  territory: null,
+  email: null,
+  latitude: null,
+  longitude: null,
+  payment_term_id: null,
+  payment_term: null,
+  real_payment_term_id: null,
+  sales_district_id: null,
+  sales_office_id: null,
+  sales_group_id: null,
+  customer_group_id: null,
+  client_type_id: null,
+  client_type: null,
+  has_installment: null,
+  branchs: null,
+  distribution_id: null,
+  calendar: null,
+  bexo_circuit_id: null,
+  oru_circuit_id: null,
+  is_bexo: null,
+  is_oru: null,
+  is_it_extended: null,
+  have_pending_extension_request: null,
+  Date: null,
+  preventive_id: null,
+  preventive_circuit_id: null,
+  preventive_calendar: null,
+  delivery_schedule: null,
+  from: null,
+  to: null,
+  supervisor_id: null,
+  payment_method_id: null,
+};
+
+describe('the record of a stored request', () => {
+  // Values of the stored fixtures (testing/stored_requests.ts); what the row holds and the record leaves
+  // out (the stored country, place, date, real payment term, EAN, installments) is not sent.
+  const common = {
+    cuit: ACCEPTED,
+    iva_situation_id: '01',
+    iibb_situation_id: '2',
+    number_iibb: '901-123456-7',
+    phone_number_one: '+5493514123456',
+    between_streets: 'SAN MARTÍN Y JUJUY',
+    country_id: 'AR',
+    territory: 'T01',
+    payment_term_id: 'Z000',
+    sales_district_id: 'D001',
+    sales_office_id: 'V001',
+    sales_group_id: 'G001',
+    customer_group_id: '01',
+  };
+  it.each([
+    {
+      kind: 'an Oru request, placed with a postal code',
+      seller: ORU_SELLER,
+      stored: () => storedOruRequest(ACCEPTED, ORU),
+      days: { visits: ORU_VISITS, deliveries: ORU_DELIVERIES },
+      place: [-31.4135, -64.18105, 'X5000ABC'] as const,
+      expected: {
+        ...common,
+        business_name: 'ALMACEN 033',
+        address: 'AV. COLÓN 1234',
+        postal_code: 'X5000ABC',
+        province_id: '14',
+        municipality_id: '14001',
+        locality_id: '14001001',
+        latitude: -31.4135,
+        longitude: -64.18105,
+        client_type_id: '03',
+        preventive_id: 'P0001',
+        preventive_circuit_id: '100001',
+        preventive_calendar: [1, 3],
+        delivery_schedule: [4],
+        from: '08:00',
+        to: '12:30',
+        supervisor_id: 'S001',
+        payment_method_id: 'M01',
+      },
+    },
+    {
+      kind: 'a Bexo request, placed without a postal code',
+      seller: BEXO_SELLER,
+      stored: () => storedBexoRequest(ACCEPTED, BEXO_SELLER.username, { email: 'kiosco@example.com' }),
+      days: {},
+      place: [-34.6037, -58.3816, ''] as const,
+      expected: {
+        ...common,
+        business_name: 'KIOSCO 033',
+        address: 'AV. CORRIENTES 1500',
+        // The geocoder gave none: the stored one.
+        postal_code: '1043',
+        province_id: '02',
+        municipality_id: '02001',
+        locality_id: '02001001',
+        email: 'kiosco@example.com',
+        latitude: -34.6037,
+        longitude: -58.3816,
+        client_type_id: 'A2',
+        distribution_id: 'DL1',
+        calendar: 3,
+        bexo_circuit_id: 'BC1',
+        oru_circuit_id: 'OC1',
+        preventive_calendar: [],
+        delivery_schedule: [],
+      },
+    },
+  ])('sends $kind key by key, in order', async ({ seller, stored, days, place, expected }) => {
+    await storeSandboxToken(sandbox, seller);
+    const db = await openDatabase();
+    await storeRequest(db.clientDao, stored(), [], days);
+    placedAt(place[0], place[1], place[2]);
+    const outcome = await new UploadRun(uploadRunSources(db), seller.username).run();
+    expect(cuits(outcome.uploadClients)).toEqual([ACCEPTED]);
+    const [record] = received('/api/client/manual-uploads')[0]!.json as Record<string, unknown>[];
+    const want: Record<string, unknown> = { ...NOTHING_SENT, ...expected };
+    expect(Object.keys(record!)).toEqual(Object.keys(NOTHING_SENT));
+    for (const key of Object.keys(want)) expect([key, record![key]]).toEqual([key, want[key]]);
+  });
+});
+
+describe('the answer to the upload', () => {
+  const THIRD = '27200000055';
+
+  it.each([
+    ['last to first', [2, 1, 0], [THIRD, UNPLACED, ACCEPTED]],
+    ['middle first', [1, 2, 0], [UNPLACED, THIRD, ACCEPTED]],
+  ])('lists the refused requests in the order of its items (%s)', async (_name, order, expected) => {
+    const db = await openDatabase();
+    for (const cuit of [ACCEPTED, UNPLACED, THIRD])
+      await storeRequest(db.clientDao, storedOruRequest(cuit, ORU));
+    const items = order.map((index) => ({ index, error: true, request_id: null, message: null }));
+    sandbox.state.addFault({ path: '/api/client/manual-uploads', status: 200, body: JSON.stringify(items) });
+    const outcome = await new UploadRun(uploadRunSources(db), ORU).run();
+    expect(outcome.failedClients.map((f) => f.record.cuit)).toEqual(expected);
+    expect(outcome.uploadClients).toEqual([]);
+    expect(await storedCuits(db)).toEqual([ACCEPTED, UNPLACED, THIRD]);
+  });
+
+  it.each([
+    [
+      'an item with "error" true and a request id is a refusal',
+      '[{"index":0,"error":true,"request_id":9001}]',
+      `El cuit ${ACCEPTED} ya tiene una solicitud pendiente`,
+    ],
+    [
+      'an item without "error" does not confirm the request',
+      '[{"index":0,"request_id":9001}]',
+      'El servidor no confirmó la solicitud: queda guardada para la próxima subida',
+    ],
+  ])('%s: the request stays with no id and its files are not sent', async (_name, body, detail) => {
+    const db = await openDatabase();
+    await storeRequest(db.clientDao, storedOruRequest(ACCEPTED, ORU), [await attachment('a.jpg')]);
+    sandbox.state.addFault({ path: '/api/client/manual-uploads', status: 200, body });
+    const outcome = await new UploadRun(uploadRunSources(db), ORU).run();
+    expect(outcome.failedClients.map((f) => [f.record.cuit, f.detail])).toEqual([[ACCEPTED, detail]]);
+    expect(outcome.uploadClients).toEqual([]);
+    const [row] = await db.clientDao.getClients();
+    expect([row?.cuit, row?.request_id]).toEqual([ACCEPTED, null]);
+    expect(received('/api/attachments')).toHaveLength(0);
+    expect(store.files.size).toBe(1);
+  });
+});
+
+describe('the attachments of the filed requests', () => {
+  it('go at most three at a time, and the run ends when all are done', async () => {
+    const db = await openDatabase();
+    const requests = Array.from({ length: 7 }, (_v, i) => `2730000000${i}`);
+    for (const cuit of requests)
+      await storeRequest(db.clientDao, storedOruRequest(cuit, ORU), [await attachment(`${cuit}.jpg`)]);
+    let inFlight = 0;
+    let most = 0;
+    const finished: number[] = [];
+    const sources = uploadRunSources(db, {
+      ...appUploadServer,
+      createAttachments: async (id) => {
+        inFlight++;
+        most = Math.max(most, inFlight);
+        await new Promise((r) => setTimeout(r, 10));
+        inFlight--;
+        finished.push(id);
+      },
+    });
+    const outcome = await new UploadRun(sources, ORU).run();
+    expect(most).toBe(3);
+    expect(finished).toHaveLength(7);
+    expect(new Set(finished).size).toBe(7);
+    expect(cuits(outcome.uploadClients)).toEqual(requests);
+    expect(await storedCuits(db)).toEqual([]);
+  });
+});
+
+describe('the cost of a run', () => {
+  /** A Node engine that counts the trips to it (statements and transactions). */
+  class CountingDriver extends NodeDriver {
+    trips = 0;
+    override execute(...args: Parameters<NodeDriver['execute']>) {
+      this.trips++;
+      return super.execute(...args);
+    }
+    override batch(...args: Parameters<NodeDriver['batch']>) {
+      this.trips++;
+      return super.batch(...args);
+    }
+  }
+
+  /**
+   * The trips to the database and the lists the watch gave during a run over `count` stored requests
+   * without attachments (each with files is deleted when its own files are in, so on its own).
+   */
+  async function costOf(count: number): Promise<{ trips: number; emissions: number }> {
+    sandbox.state.reset();
+    await storeSandboxToken(sandbox);
+    const driver = new CountingDriver();
+    const db = new AppDatabase({ driver, logStatements: false, removeFile });
+    await storePlaces(db);
+    for (let i = 0; i < count; i++) {
+      const cuit = `2740000${String(i).padStart(4, '0')}`;
+      await storeRequest(db.clientDao, storedOruRequest(cuit, ORU), [], {
+        visits: ORU_VISITS,
+        deliveries: ORU_DELIVERIES,
+      });
+    }
+    let emissions = 0;
+    const watch = db.clientDao.watchClients().listen(() => emissions++);
+    await new Promise((r) => setTimeout(r, 0));
+    emissions = 0;
+    driver.trips = 0;
+    const outcome = await new UploadRun(uploadRunSources(db), ORU).run();
+    await new Promise((r) => setTimeout(r, 0));
+    watch.cancel();
+    expect(outcome.uploadClients).toHaveLength(count);
+    expect(await storedCuits(db)).toEqual([]);
+    return { trips: driver.trips, emissions };
+  }
+
+  it('reaches the database and redraws the list as often for 24 requests as for 4', async () => {
+    const few = await costOf(4);
+    const many = await costOf(24);
+    expect(many.trips).toBeLessThanOrEqual(few.trips);
+    expect(many.emissions).toBeLessThanOrEqual(few.emissions);
+  });
+});
+
 describe('an upload cut short (the app closed) and run again', () => {
   /** Sources whose step `cut` never ends, as when the app is closed there. */
   function cutAt(db: AppDatabase, cut: 'geocoding' | 'answer' | 'attachments'): UploadRunSources {

@@ -1,3 +1,4 @@
+import type { StoredRequestDetails } from '../../database/DAO/clients_dao';
 import type { Client } from '../../database/tables/clients';
 import type { DirectionLocation } from '../../interactors/search_location_from_direction';
 import { LocaleSingleton } from '../../locales/locale_singleton';
@@ -11,20 +12,25 @@ import { isOwnRequest } from '../main_page/pending_uploads_sync';
 export interface UploadRunSources {
   /** Every stored request (all sellers'). */
   getClients(): Promise<readonly Client[]>;
-  /** Deletes a stored request with its day and file rows and its file copies. */
-  deleteClient(row: Pick<Client, 'cuit'>): Promise<unknown>;
+  /** Deletes stored requests with their day and file rows and their file copies, in one transaction. */
+  deleteClients(rows: readonly Pick<Client, 'cuit'>[]): Promise<unknown>;
   /** Keeps the server's id on each accepted request, in one transaction. */
   setRequestIds(filed: readonly { cuit: string; requestId: number }[]): Promise<unknown>;
-  visitCodes(cuit: string): Promise<readonly string[]>;
-  deliveryCodes(cuit: string): Promise<readonly string[]>;
-  attachmentPaths(cuit: string): Promise<readonly string[]>;
-  provinceName(code: string): Promise<string | undefined>;
-  localityName(code: string): Promise<string | undefined>;
+  /** The day codes and attachment paths of the given requests, read together. */
+  storedDetails(cuits: readonly string[]): Promise<ReadonlyMap<string, StoredRequestDetails>>;
+  /** The names of the given locality and province codes (a code without a row is left out). */
+  placeNames(localityCodes: readonly string[], provinceCodes: readonly string[]): Promise<PlaceNames>;
   /** The geocoding web service: all null for an address it does not find; rejects on any other failure. */
   geocode(addressText: string): Promise<DirectionLocation>;
   /** The one POST of the placed requests, the body already written as JSON. */
   uploadPendings(body: string): Promise<ManualUploadItem[]>;
   createAttachments(requestId: number, paths: readonly string[]): Promise<unknown>;
+}
+
+/** Names by code of the localities and provinces of a run's rows. */
+export interface PlaceNames {
+  readonly localities: ReadonlyMap<string, string>;
+  readonly provinces: ReadonlyMap<string, string>;
 }
 
 /** A request that stays stored, with the reason the result page shows for it. */
@@ -130,7 +136,8 @@ function failureText(error: unknown): string {
 /** The verdict of the answer on one request as sent. */
 type Verdict =
   | { kind: 'accepted'; requestId: number }
-  | { kind: 'refused'; message: string | null }
+  /** `at`: the position in the answer of the item that refused it. */
+  | { kind: 'refused'; message: string | null; at: number }
   | { kind: 'unconfirmed' };
 
 /**
@@ -140,15 +147,15 @@ type Verdict =
  */
 export function verdicts(items: readonly ManualUploadItem[], sent: number): Verdict[] {
   const out: Verdict[] = Array.from({ length: sent }, () => ({ kind: 'unconfirmed' }) as Verdict);
-  for (const item of items) {
+  items.forEach((item, at) => {
     const index = item.index;
-    if (index === null || index < 0 || index >= sent) continue;
+    if (index === null || index < 0 || index >= sent) return;
     if (item.error === false && item.request_id !== null && Number.isSafeInteger(item.request_id)) {
       out[index] = { kind: 'accepted', requestId: item.request_id };
     } else if (item.error === true && out[index]!.kind === 'unconfirmed') {
-      out[index] = { kind: 'refused', message: item.message };
+      out[index] = { kind: 'refused', message: item.message, at };
     }
-  }
+  });
   return out;
 }
 
@@ -159,6 +166,40 @@ interface Filed {
 }
 
 /**
+ * Deletes the requests handed to it: those handed in while a delete runs go together in the next one, so
+ * requests whose files end close together share a transaction (and the list hears of them once).
+ */
+class Deletions {
+  private waiting: { row: Client; done: () => void; failed: (error: unknown) => void }[] = [];
+  private running = false;
+
+  constructor(private readonly remove: (rows: readonly Client[]) => Promise<unknown>) {}
+
+  delete(row: Client): Promise<void> {
+    return new Promise((done, failed) => {
+      this.waiting.push({ row, done, failed });
+      if (!this.running) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    // The requests done in this same turn join the first delete.
+    await Promise.resolve();
+    while (this.waiting.length > 0) {
+      const batch = this.waiting.splice(0);
+      try {
+        await this.remove(batch.map((b) => b.row));
+        for (const b of batch) b.done();
+      } catch (error) {
+        for (const b of batch) b.failed(error);
+      }
+    }
+    this.running = false;
+  }
+}
+
+/**
  * The upload of the signed-in seller's stored requests. Every stored address is placed one after the
  * other; the placed requests go in one POST; the id of each accepted request is written on its row at
  * once, so a request the server has filed is never sent again; then the attachments of every filed
@@ -166,21 +207,16 @@ interface Filed {
  * whose attachments are done is deleted before the run ends. A request whose attachments failed keeps
  * its row and id: the next run sends only its files. Whatever fails, and whenever the app is closed,
  * each request stays on the phone until it is filed with all its files.
+ *
+ * What the database gives does not grow in trips with the number of requests: the place names, the day
+ * codes and the attachment paths are read once for the whole run, and the requests done together are
+ * deleted together.
  */
 export class UploadRun {
   constructor(
     private readonly sources: UploadRunSources,
     private readonly seller: string,
   ) {}
-
-  /** The text the geocoder is asked for: the street with the names of the row's locality and province. */
-  async addressText(row: Client): Promise<string> {
-    const [locality, province] = await Promise.all([
-      this.sources.localityName(row.locality_id),
-      this.sources.provinceName(row.province_id),
-    ]);
-    return addressSearchText(row.address, locality, province);
-  }
 
   /**
    * Runs the upload. Rejects, having sent and changed nothing more, when a geocoding look-up fails for
@@ -189,6 +225,16 @@ export class UploadRun {
   async run(): Promise<UploadOutcome> {
     const strings = LocaleSingleton.strings;
     const rows = (await this.sources.getClients()).filter((r) => isOwnRequest(r, this.seller));
+    const unfiled = rows.filter((r) => r.request_id === null);
+    const [details, names] = await Promise.all([
+      this.sources.storedDetails(rows.map((r) => r.cuit)),
+      this.sources.placeNames(
+        [...new Set(unfiled.map((r) => r.locality_id))],
+        [...new Set(unfiled.map((r) => r.province_id))],
+      ),
+    ]);
+    const detailsOf = (row: Client) =>
+      details.get(row.cuit) ?? { visitCodes: [], deliveryCodes: [], paths: [] };
     const noLocationClients: Client[] = [];
     const failedClients: NotUploaded[] = [];
     const filed: Filed[] = [];
@@ -199,29 +245,44 @@ export class UploadRun {
         filed.push({ row, record: shownRecord(row), requestId: row.request_id });
         continue;
       }
-      const location = await this.sources.geocode(await this.addressText(row));
+      const address = addressSearchText(
+        row.address,
+        names.localities.get(row.locality_id),
+        names.provinces.get(row.province_id),
+      );
+      const location = await this.sources.geocode(address);
       if (!bothNumbers(location)) {
         noLocationClients.push(row);
         continue;
       }
-      const visits = (await this.sources.visitCodes(row.cuit)).map(dayNumber);
-      const deliveries = (await this.sources.deliveryCodes(row.cuit)).map(dayNumber);
-      placed.push({ row, record: uploadRecord(row, location, visits, deliveries) });
+      const { visitCodes, deliveryCodes } = detailsOf(row);
+      placed.push({
+        row,
+        record: uploadRecord(row, location, visitCodes.map(dayNumber), deliveryCodes.map(dayNumber)),
+      });
     }
 
     if (placed.length > 0) {
       const items = await this.sources.uploadPendings(JSON.stringify(placed.map((p) => p.record)));
       const accepted: Filed[] = [];
+      const refused: { at: number; failure: NotUploaded }[] = [];
+      const unconfirmed: NotUploaded[] = [];
       verdicts(items, placed.length).forEach((verdict, i) => {
         const { row, record } = placed[i]!;
         if (verdict.kind === 'accepted') accepted.push({ row, record, requestId: verdict.requestId });
         else if (verdict.kind === 'refused')
-          failedClients.push({
-            record,
-            detail: verdict.message ?? `${strings.theCuit}${row.cuit}${strings.alreadyHasPendingRequest}`,
+          refused.push({
+            at: verdict.at,
+            failure: {
+              record,
+              detail: verdict.message ?? `${strings.theCuit}${row.cuit}${strings.alreadyHasPendingRequest}`,
+            },
           });
-        else failedClients.push({ record, detail: strings.uploadNotConfirmed });
+        else unconfirmed.push({ record, detail: strings.uploadNotConfirmed });
       });
+      // The refused ones in the order the answer gave them; then those it did not confirm, as sent.
+      refused.sort((a, b) => a.at - b.at);
+      failedClients.push(...refused.map((r) => r.failure), ...unconfirmed);
       // From here on the server holds these requests: their ids are on the rows before anything else.
       await this.sources.setRequestIds(accepted.map((f) => ({ cuit: f.row.cuit, requestId: f.requestId })));
       filed.push(...accepted);
@@ -229,10 +290,13 @@ export class UploadRun {
 
     const uploadClients: Clients[] = [];
     const attachmentsDue: NotUploaded[] = [];
-    const done = new Map<Filed, boolean>();
+    const done = new Set<Filed>();
+    const deletions = new Deletions((rows) => this.sources.deleteClients(rows));
+    const deleted: Promise<void>[] = [];
+    let deleteFailure: { error: unknown } | undefined;
     await eachAtMost(filed, ATTACHMENT_UPLOADS_AT_ONCE, async (request) => {
+      const { paths } = detailsOf(request.row);
       try {
-        const paths = await this.sources.attachmentPaths(request.row.cuit);
         if (paths.length > 0) await this.sources.createAttachments(request.requestId, paths);
       } catch (error) {
         attachmentsDue.push({
@@ -241,11 +305,18 @@ export class UploadRun {
         });
         return;
       }
-      await this.sources.deleteClient(request.row);
-      done.set(request, true);
+      // Only now that its files are in: the request goes (with others done meanwhile).
+      deleted.push(
+        deletions.delete(request.row).then(
+          () => void done.add(request),
+          (error: unknown) => void (deleteFailure ??= { error }),
+        ),
+      );
     });
+    await Promise.all(deleted);
+    if (deleteFailure) throw deleteFailure.error;
     // In the order of the stored rows, whatever order the uploads ended in.
-    for (const request of filed) if (done.get(request)) uploadClients.push(request.record);
+    for (const request of filed) if (done.has(request)) uploadClients.push(request.record);
     const dueOrder = new Map(filed.map((f, i) => [f.record, i]));
     attachmentsDue.sort((a, b) => (dueOrder.get(a.record) ?? 0) - (dueOrder.get(b.record) ?? 0));
 

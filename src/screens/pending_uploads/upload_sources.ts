@@ -120,24 +120,28 @@ export function uploadRunSources(
 ): UploadRunSources {
   return {
     getClients: () => daos.clientDao.getClients(),
-    deleteClient: (row) => daos.clientDao.deleteClient(row),
+    deleteClients: (rows) => daos.clientDao.deleteClients(rows),
     setRequestIds: (filed) => daos.clientDao.setRequestIds(filed),
-    visitCodes: async (cuit) => (await daos.visitDao.searchVisitByClientCuit(cuit)).map((v) => v.code),
-    deliveryCodes: async (cuit) =>
-      (await daos.deliveryDao.searchdeliveryByClientCuit(cuit)).map((d) => d.code),
-    attachmentPaths: async (cuit) =>
-      (await daos.fileDao.searchFileByClientCuit(cuit))
-        .map((f) => f.pathFile)
-        .filter((p): p is string => typeof p === 'string' && p !== ''),
-    provinceName: async (code) => (await daos.provinceDao.getSearchProvince(code))[0]?.name ?? undefined,
-    localityName: async (code) => (await daos.localityDao.getSearchLocalities(code))[0]?.name ?? undefined,
+    storedDetails: (cuits) => daos.clientDao.storedDetailsOf(cuits),
+    placeNames: async (localityCodes, provinceCodes) => {
+      const [localities, provinces] = await Promise.all([
+        daos.localityDao.getLocalitiesByCodes(localityCodes),
+        daos.provinceDao.getProvincesByCodes(provinceCodes),
+      ]);
+      return { localities: namesByCode(localities), provinces: namesByCode(provinces) };
+    },
     ...server,
   };
 }
 
+function namesByCode(rows: readonly { code: string; name: string | null }[]): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const row of rows) if (row.name !== null && !names.has(row.code)) names.set(row.code, row.name);
+  return names;
+}
+
 /** The look-ups of the detail of a stored request. */
 export function detailSources(daos: DetailDaos): DetailSources {
-  const run = uploadRunSources(daos);
   return {
     iva: (code) => daos.ivaOptionDao.getSearchIvaOPtion(code),
     grossIncome: (code) => daos.grossIncomeSituationDao.getSearchGrossIncomeSituations(code),
@@ -152,8 +156,12 @@ export function detailSources(daos: DetailDaos): DetailSources {
     customerGroup: (code) => daos.customerGroupDao.getSearchCustomerGroup(code),
     bexoCircuit: (code) => daos.presaleCircuitBexoDao.getSearchPresaleCircuitBexo(code),
     oruCircuit: (code) => daos.presaleCircuitOruDao.getSearchPresaleCircuitOru(code),
-    visitCodes: run.visitCodes,
-    deliveryCodes: run.deliveryCodes,
-    filePaths: run.attachmentPaths,
+    visitCodes: async (cuit) => (await daos.visitDao.searchVisitByClientCuit(cuit)).map((v) => v.code),
+    deliveryCodes: async (cuit) =>
+      (await daos.deliveryDao.searchdeliveryByClientCuit(cuit)).map((d) => d.code),
+    filePaths: async (cuit) =>
+      (await daos.fileDao.searchFileByClientCuit(cuit))
+        .map((f) => f.pathFile)
+        .filter((p): p is string => typeof p === 'string' && p !== ''),
   };
 }
