@@ -104,7 +104,9 @@ export class AddClientOruNoConnectionState extends WizardState<FormTypeNoConnect
     this.contact = new ContactBlock(this, P.pageThree, { cuit: '', keyboardOrder: OFFLINE_CONTACT_ORDER });
     this.tax = new TaxBlock(this, P.pageFour, services.tax);
     this.commercial = new CommercialBlock(this, services.commercial);
-    this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce);
+    this.salesForce = new SalesForceBlock(this, this.commercial, services.salesForce, {
+      methodPaymentKeepsFocus: true,
+    });
     this.attachments = new AttachmentsBlock(this);
 
     this.setups = [

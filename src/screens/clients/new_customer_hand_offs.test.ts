@@ -72,10 +72,11 @@ describe.each([
   });
 });
 
-describe('where a region pick moves the focus in the Oru forms', () => {
+describe('where a region or payment-method pick moves the focus in the Oru forms', () => {
   function oruOnline() {
     const fakes = makeFakes();
-    return { region: new AddClientOruState(fakes.host, fakes.services).region, fakes };
+    const state = new AddClientOruState(fakes.host, fakes.services);
+    return { region: state.region, salesForce: state.salesForce, fakes };
   }
   function oruOffline() {
     const fakes = makeHostFakes();
@@ -84,7 +85,8 @@ describe('where a region pick moves the focus in the Oru forms', () => {
       store: unusedStore,
       now,
     };
-    return { region: new AddClientOruNoConnectionState(fakes.host, services).region, fakes };
+    const state = new AddClientOruNoConnectionState(fakes.host, services);
+    return { region: state.region, salesForce: state.salesForce, fakes };
   }
   type RegionPick = [string, typeof oruOnline | typeof oruOffline, string, string[]];
   it.each<RegionPick>([
@@ -94,10 +96,13 @@ describe('where a region pick moves the focus in the Oru forms', () => {
     ['offline: a province', oruOffline, 'province', [FOCUS_OFF, 'municipality']],
     ['offline: a municipality', oruOffline, 'municipality', [FOCUS_OFF]],
     ['offline: a locality takes the focus off the fields first', oruOffline, 'city', [FOCUS_OFF]],
+    ['online: a payment method takes the focus off its field', oruOnline, 'methodPayment', [FOCUS_OFF]],
+    ['offline: a payment method leaves the focus where it is', oruOffline, 'methodPayment', []],
   ])('%s', (_case, open, field, moves) => {
-    const { region, fakes } = open();
+    const { region, salesForce, fakes } = open();
     if (field === 'province') region._getRegionClient('X');
     else if (field === 'municipality') region._getMunicipality('M1');
+    else if (field === 'methodPayment') salesForce._getMethodPayments('EF');
     else region._getCity('L1');
     expect(fakes.log.focus).toEqual(moves);
     if (field === 'city') expect(region.city).toBe('L1');

@@ -13,6 +13,8 @@ export interface SalesForceSources {
 export interface SalesForceOptions {
   /** The field that a picked payment method hands the focus to (by default the focus only leaves the fields). */
   readonly methodPaymentNext?: string;
+  /** A picked payment method leaves the focus where it is (the offline form). */
+  readonly methodPaymentKeepsFocus?: boolean;
   /** Emptying the circuit search keeps the circuit picked (by default it clears it). */
   readonly keepsCircuitWhenEmptied?: boolean;
 }
@@ -75,7 +77,7 @@ export class SalesForceBlock<P extends string> {
   readonly _getMethodPayments = (code: string | undefined): void => {
     const next = this.options.methodPaymentNext;
     if (chosen(code) && next) this.wizard.host.requestFocus(next);
-    else if (chosen(code)) this.wizard._resetTextFocus();
+    else if (chosen(code) && this.options.methodPaymentKeepsFocus !== true) this.wizard._resetTextFocus();
     this.wizard.setState(() => (this.methodPayment = chosen(code) ? code : undefined));
   };
 
