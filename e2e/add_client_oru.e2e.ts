@@ -7,6 +7,7 @@ import {
   searchAndPick,
   searchCuit,
   signIn,
+  storedCopies,
   typeInto,
   wizardPage,
 } from './wizard_steps';
@@ -111,23 +112,6 @@ async function attach(page: Page, name: string, mimeType: string, body: string):
   await page.getByTestId('attachment-add').click();
   await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(body) });
   await expect(page.getByTestId('attachment-row').filter({ hasText: name })).toBeVisible();
-}
-
-/** The names of the attachment copies kept in the app's storage (the origin-private file system). */
-function storedCopies(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await root.getDirectoryHandle('attachments');
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    // @ts-expect-error the async iteration of a folder is not in this TypeScript DOM library
-    for await (const name of (folder as { keys(): AsyncIterable<string> }).keys()) names.push(name as string);
-    return names;
-  });
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
+import { fillOruOfflinePages, openOruOffline, storedRequest } from './oru_offline_steps';
 import { attachThroughPicker, pressPageButton, signIn, wizardPage } from './wizard_steps';
 
 const CUIT = '20333444559';
@@ -34,24 +34,6 @@ async function attachPhotoAndPdf(page: Page): Promise<void> {
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4 constancia'),
   });
-}
-
-/** What the app's database holds for the CUIT, read through the harness page on the browser driver. */
-async function storedRequest(page: Page, cuit: string) {
-  await page.goto('/e2e/harness/index.html');
-  await page.waitForFunction(() => window.harnessReady === true);
-  return page.evaluate(async (key) => {
-    const { db, storedFileSize } = window.harness;
-    const clients = (await db.clientDao.getClients()).filter((c) => c.cuit === key);
-    const files = await db.fileDao.searchFileByClientCuit(key);
-    const sizes = await Promise.all(files.map((f) => storedFileSize(f.pathFile ?? '').catch(() => -1)));
-    return {
-      clients: clients.map((c) => ({ ...c, date: c.date.getTime() })),
-      visits: (await db.visitDao.searchVisitByClientCuit(key)).map((v) => [v.code, v.name]),
-      deliveries: (await db.deliveryDao.searchdeliveryByClientCuit(key)).map((d) => [d.code, d.name]),
-      files: files.map((f, i) => ({ path: f.pathFile, name: f.nameFile, size: sizes[i] })),
-    };
-  }, cuit);
 }
 
 test.beforeEach(async ({ page }) => {

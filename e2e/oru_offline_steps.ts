@@ -69,3 +69,21 @@ export async function fillOruOfflinePages(
   await pressPageButton(page);
   await expect(wizardPage(page, 'pageSeven')).toBeVisible();
 }
+
+/** What the app's database holds for the CUIT, read through the harness page on the browser driver. */
+export async function storedRequest(page: Page, cuit: string) {
+  await page.goto('/e2e/harness/index.html');
+  await page.waitForFunction(() => window.harnessReady === true);
+  return page.evaluate(async (key) => {
+    const { db, storedFileSize } = window.harness;
+    const clients = (await db.clientDao.getClients()).filter((c) => c.cuit === key);
+    const files = await db.fileDao.searchFileByClientCuit(key);
+    const sizes = await Promise.all(files.map((f) => storedFileSize(f.pathFile ?? '').catch(() => -1)));
+    return {
+      clients: clients.map((c) => ({ ...c, date: c.date.getTime() })),
+      visits: (await db.visitDao.searchVisitByClientCuit(key)).map((v) => [v.code, v.name]),
+      deliveries: (await db.deliveryDao.searchdeliveryByClientCuit(key)).map((d) => [d.code, d.name]),
+      files: files.map((f, i) => ({ path: f.pathFile, name: f.nameFile, size: sizes[i] })),
+    };
+  }, cuit);
+}

@@ -52,6 +52,19 @@ export async function dropDownPick(page: Page, key: string, name: string): Promi
   await expect(page.locator('ion-popover')).toBeHidden();
 }
 
+/** Opens the attachment pop-up from the add card and hands `file` to the system picker of `option`. */
+export async function chooseInPicker(
+  page: Page,
+  option: 'Galeria' | 'Documentos',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await page.getByTestId('attachment-add').click();
+  await expect(page.getByTestId('image-picker')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
+  await (await chooser).setFiles(file);
+}
+
 /**
  * Attaches through the attachment pop-up: "Galeria" for a photo, which passes the crop screen (`onCrop`
  * runs there before the tick, when given), "Documentos" for a PDF.
@@ -63,11 +76,7 @@ export async function attachThroughPicker(
   onCrop?: () => Promise<void>,
 ): Promise<void> {
   const before = await page.getByTestId('attachment-row').count();
-  await page.getByTestId('attachment-add').click();
-  await expect(page.getByTestId('image-picker')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker').getByRole('button', { name: option }).click();
-  await (await chooser).setFiles(file);
+  await chooseInPicker(page, option, file);
   // A photo passes the crop screen.
   if (option === 'Galeria') {
     await expect(page.getByTestId('crop-screen')).toBeVisible();
@@ -105,4 +114,21 @@ export async function searchCuit(page: Page, cuit: string): Promise<void> {
   const field = page.getByTestId('search-cuit').locator('input');
   await field.fill(cuit);
   await field.press('Enter');
+}
+
+/** The names of the attachment copies kept in the app's storage (the origin-private file system). */
+export function storedCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('attachments');
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    // @ts-expect-error the async iteration of a folder is not in this TypeScript DOM library
+    for await (const name of (folder as { keys(): AsyncIterable<string> }).keys()) names.push(name as string);
+    return names;
+  });
 }

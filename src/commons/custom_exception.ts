@@ -64,3 +64,18 @@ export class ServerMessageFailure extends AppFailure {
     this.userMessage = message;
   }
 }
+
+/**
+ * The phone's storage refused a write because it is full (or the app's share of it is used up). The layers
+ * that write turn their platform's own sign of it into this failure: a `QuotaExceededError`, SQLite's
+ * SQLITE_FULL, a write the origin-private file system took only in part. It says that a request could not
+ * be kept, unless the layer gives the text for what it was keeping (the copy of an attachment).
+ */
+export class StorageFullFailure extends AppFailure {
+  override readonly name = 'StorageFullFailure';
+  readonly userMessage: string;
+  constructor(cause?: unknown, message: string = LocaleSingleton.strings.noSpaceForRequest) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.userMessage = message;
+  }
+}

@@ -1,5 +1,7 @@
 // Records shared by the database tests.
 import type { ClientsCompanion } from './tables/clients';
+import { StorageFullFailure } from '../commons/custom_exception';
+import type { SqlDriver } from './drivers/driver';
 
 /** A request as the offline Oru form stores it (no calendar, no presale circuits). */
 export function oruRequest(cuit: string, overrides: Partial<ClientsCompanion> = {}): ClientsCompanion {
@@ -39,5 +41,31 @@ export function oruRequest(cuit: string, overrides: Partial<ClientsCompanion> = 
     supervisory_id: 'SV1',
     payment_method_id: 'PM1',
     ...overrides,
+  };
+}
+
+/**
+ * Leaves a database with no room to grow, as a full phone would: its pages are capped at the count it
+ * has, and requests of other CUITs are stored (`storeAnother(i)`, the i-th) until the engine refuses one
+ * for want of a page (SQLITE_FULL). A request of the same size then finds no room either. Resolves with
+ * the step that gives the room back.
+ */
+export async function fillToPageLimit(
+  driver: SqlDriver,
+  storeAnother: (i: number) => Promise<unknown>,
+): Promise<() => Promise<void>> {
+  await storeAnother(0); // opens the database, whose pages are then capped
+  const [[pages] = []] = (await driver.execute('PRAGMA page_count', [], 'all')).rows;
+  await driver.execute(`PRAGMA max_page_count = ${Number(pages)}`, [], 'all');
+  for (let i = 1; ; i++) {
+    try {
+      await storeAnother(i);
+    } catch (error) {
+      if (error instanceof StorageFullFailure) break;
+      throw error;
+    }
+  }
+  return async () => {
+    await driver.execute('PRAGMA max_page_count = 1073741823', [], 'all');
   };
 }

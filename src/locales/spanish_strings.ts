@@ -139,6 +139,8 @@ export class SpanishStrings extends Strings {
   readonly updateData: string;
   readonly canYouHelp: string;
   readonly attachFile: string;
+  readonly noSpaceForFile: string;
+  readonly noSpaceForRequest: string;
   readonly seller: string;
   readonly unrequired: string;
   readonly daysOfVisitSeller: string;
@@ -291,6 +293,8 @@ export class SpanishStrings extends Strings {
     this.updateData = 'Actualizar datos';
     this.canYouHelp = '¿Necesita ayuda?';
     this.attachFile = 'Adjuntar Archivo';
+    this.noSpaceForFile = 'No hay espacio suficiente en el teléfono para guardar el archivo.';
+    this.noSpaceForRequest = 'No hay espacio suficiente en el teléfono para guardar la solicitud.';
     this.seller = 'Preventista';
     this.unrequired = 'Campo no requerido';
     this.daysOfVisitSeller = 'Dias de visita Preventista';

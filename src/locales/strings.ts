@@ -145,6 +145,8 @@ export const STRING_FIELDS = [
   'updateData',
   'canYouHelp',
   'attachFile',
+  'noSpaceForFile',
+  'noSpaceForRequest',
   'seller',
   'unrequired',
   'daysOfVisitSeller',
@@ -300,6 +302,10 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly updateData: string;
   abstract readonly canYouHelp: string;
   abstract readonly attachFile: string;
+  /** The phone's storage refused the copy of a picked photo or PDF. */
+  abstract readonly noSpaceForFile: string;
+  /** The phone's storage refused a request's rows (an offline save, or what an upload writes back). */
+  abstract readonly noSpaceForRequest: string;
   abstract readonly seller: string;
   abstract readonly unrequired: string;
   abstract readonly daysOfVisitSeller: string;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageFullFailure } from '../commons/custom_exception';
 import {
   MemoryFileStore,
   OpfsFileStore,
@@ -72,27 +73,61 @@ describe('file store', () => {
 describe('the origin-private store', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('releases the half-written file when writing fails, and reports the failure', async () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  /** The few calls of the origin-private file system the store makes, failing where `fails` says. */
+  function stubStorage(fails: { open?: Error; write?: Error; close?: Error }) {
     const entries = new Set<string>();
     const writable = {
       write: vi.fn(async () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (fails.write) throw fails.write;
       }),
-      close: vi.fn(async () => {}),
+      close: vi.fn(async () => {
+        if (fails.close) throw fails.close;
+      }),
       abort: vi.fn(async () => {}),
     };
-    // The few calls of the origin-private file system the store makes.
     const folder = {
       getFileHandle: async (name: string, options?: { create?: boolean }) => {
         if (options?.create) entries.add(name);
-        return { createWritable: async () => writable };
+        return {
+          createWritable: async () => {
+            if (fails.open) throw fails.open;
+            return writable;
+          },
+        };
       },
       removeEntry: async (name: string) => void entries.delete(name),
     };
     vi.stubGlobal('navigator', {
       storage: { getDirectory: async () => ({ getDirectoryHandle: async () => folder }) },
     });
-    await expect(new OpfsFileStore().write('a.pdf', new Blob(['x']))).rejects.toThrow('quota');
+    return { entries, writable };
+  }
+
+  it.each([
+    ['opening the stream', { open: quota() }, 0],
+    ['writing', { write: quota() }, 1],
+    ['closing the stream', { close: quota() }, 1],
+  ])(
+    'a copy the storage has no room for (refused on %s) fails as storage full and leaves no file',
+    async (_step, fails, aborted) => {
+      const { entries, writable } = stubStorage(fails);
+      const failure = await new OpfsFileStore().write('a.pdf', new Blob(['x'])).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(StorageFullFailure);
+      expect((failure as StorageFullFailure).userMessage).toBe(
+        'No hay espacio suficiente en el teléfono para guardar el archivo.',
+      );
+      expect((failure as StorageFullFailure).cause).toBe(Object.values(fails)[0]);
+      expect(writable.abort).toHaveBeenCalledTimes(aborted);
+      expect(entries.size).toBe(0);
+    },
+  );
+
+  it('releases the half-written file when writing fails for another reason, and reports that failure', async () => {
+    const denied = new DOMException('Not allowed.', 'NotAllowedError');
+    const { entries, writable } = stubStorage({ write: denied });
+    await expect(new OpfsFileStore().write('a.pdf', new Blob(['x']))).rejects.toBe(denied);
     expect(writable.abort).toHaveBeenCalledOnce();
     expect(entries.size).toBe(0);
   });

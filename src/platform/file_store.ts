@@ -1,4 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { StorageFullFailure } from '../commons/custom_exception';
+import { isQuotaExceeded } from '../commons/quota';
+import { LocaleSingleton } from '../locales/locale_singleton';
 import { isNativePlatform } from './native';
 
 /**
@@ -7,7 +10,8 @@ import { isNativePlatform } from './native';
  * to the app's storage (the origin-private file system in a browser, the app's data folder on phones).
  * The stored request's deletion removes the copy (`removeFile`); the upload reads it back (`readStoredFile`).
  * A form removes the copies it still holds when a file is taken off its list, when it is left and after
- * their upload; signing out removes every copy that no stored request holds (`removeFilesExcept`).
+ * their upload; signing out removes every copy that no stored request holds (`removeFilesExcept`). A copy the
+ * storage has no room for fails with `StorageFullFailure` and leaves nothing behind.
  */
 export interface FileStore {
   write(name: string, data: Blob): Promise<void>;
@@ -65,15 +69,19 @@ export class OpfsFileStore implements FileStore {
   async write(name: string, data: Blob): Promise<void> {
     const folder = await this.folder();
     const handle = await folder.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
+    let writable: FileSystemWritableFileStream | undefined;
     try {
+      writable = await handle.createWritable();
       await writable.write(data);
       await writable.close();
     } catch (error) {
-      // A failed copy (storage full) leaves neither an open stream nor a file that nothing refers to.
-      await writable.abort().catch(() => {});
+      // A failed copy leaves neither an open stream nor a file that nothing refers to; with no room left
+      // even opening the stream can fail, after the empty file was made.
+      await writable?.abort().catch(() => {});
       await folder.removeEntry(name).catch(() => {});
-      throw error;
+      throw isQuotaExceeded(error)
+        ? new StorageFullFailure(error, LocaleSingleton.strings.noSpaceForFile)
+        : error;
     }
   }
 

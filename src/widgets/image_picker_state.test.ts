@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { StorageFullFailure } from '../commons/custom_exception';
 import { NotAnImageError } from '../platform/cropper';
 import {
   ImagePickerPopupState,
@@ -98,6 +99,23 @@ describe('ImagePickerPopupState', () => {
     expect(deps.close).not.toHaveBeenCalled();
     await state._fileOption();
     expect(state.message).toBeNull();
+  });
+
+  it.each([
+    ['a photo', (state: ImagePickerPopupState) => state._optionChosen('camera')],
+    ['a PDF', (state: ImagePickerPopupState) => state._fileOption()],
+  ])('tells that the storage has no room for the copy of %s, and stays open', async (_label, choose) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state, deps } = setUp({
+      save: () => Promise.reject(new StorageFullFailure(new DOMException('full', 'QuotaExceededError'))),
+    });
+    await choose(state);
+    expect(state.message).toBe('No hay espacio suficiente en el teléfono para guardar el archivo.');
+    expect(deps.close).not.toHaveBeenCalled();
+    expect(state.path).toBeNull();
+    expect(state.busy).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('asks the photos permission for the gallery and the camera permission for the camera', async () => {

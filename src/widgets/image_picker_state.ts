@@ -1,3 +1,5 @@
+import { StorageFullFailure } from '../commons/custom_exception';
+import { LocaleSingleton } from '../locales/locale_singleton';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { PhotoSource } from '../platform/camera';
 import { NotAnImageError } from '../platform/cropper';
@@ -54,7 +56,10 @@ export interface ImagePickerDependencies {
   crop: (photo: Blob) => Promise<Blob | null>;
   /** The system's picker offering PDF documents; yields whatever file was chosen, checked here. */
   pickPdf: () => Promise<File | null>;
-  /** Copies the chosen file into the app's storage and yields the copy's path. */
+  /**
+   * Copies the chosen file into the app's storage and yields the copy's path; fails with
+   * `StorageFullFailure` when the storage has no room for it (and keeps no part of it).
+   */
   save: (data: Blob, name: string) => Promise<string>;
   close: (path?: string) => void;
 }
@@ -62,8 +67,9 @@ export interface ImagePickerDependencies {
 /**
  * The attachment picker: a photo from the camera or the gallery, cut to a square, or a PDF document. It
  * closes with the path of the app's own copy of the file; a refused permission, a backed-out picker or a
- * failure leaves it open. A chosen file of the wrong kind (no photo, no PDF, a PDF over the size limit)
- * leaves it open with a message saying why. One choice runs at a time.
+ * failure leaves it open. A chosen file of the wrong kind (no photo, no PDF, a PDF over the size limit), or
+ * one the phone's storage has no room to copy, leaves it open with a message saying why. One choice runs
+ * at a time.
  */
 export class ImagePickerPopupState extends ChangeNotifier {
   private chosenPath: string | null = null;
@@ -125,6 +131,7 @@ export class ImagePickerPopupState extends ChangeNotifier {
         this.done(await this.deps.save(cropped, 'foto.jpg'));
       } catch (error) {
         if (error instanceof NotAnImageError) return this.refuse(PickerRefusals.notAPhoto);
+        if (error instanceof StorageFullFailure) return this.refuse(LocaleSingleton.strings.noSpaceForFile);
         console.warn('The photo could not be attached', error);
       }
     });
@@ -140,6 +147,7 @@ export class ImagePickerPopupState extends ChangeNotifier {
         if (refusal) return this.refuse(refusal);
         this.done(await this.deps.save(file, file.name));
       } catch (error) {
+        if (error instanceof StorageFullFailure) return this.refuse(LocaleSingleton.strings.noSpaceForFile);
         console.warn('The document could not be attached', error);
       }
     });

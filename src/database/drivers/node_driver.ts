@@ -1,5 +1,6 @@
 // better-sqlite3 driver: the real SQLite engine in Node, used by tests and benchmarks.
 import Database from 'better-sqlite3';
+import { StorageFullFailure } from '../../commons/custom_exception';
 import {
   isPreparedStep,
   type BatchStep,
@@ -8,6 +9,12 @@ import {
   type SqlValue,
   type StatementResult,
 } from './driver';
+
+/** better-sqlite3's failure as the driver gives it: a database or disk that is full as `StorageFullFailure`. */
+function failure(error: unknown): Error {
+  const e = error instanceof Error ? error : new Error(String(error));
+  return e instanceof Database.SqliteError && e.code === 'SQLITE_FULL' ? new StorageFullFailure(e) : e;
+}
 
 export interface NodeDriverOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the driver. */
@@ -60,7 +67,7 @@ export class NodeDriver implements SqlDriver {
     try {
       return Promise.resolve(this.runOne(sql, params, method));
     } catch (error) {
-      return Promise.reject(error as Error);
+      return Promise.reject(failure(error));
     }
   }
 
@@ -82,7 +89,7 @@ export class NodeDriver implements SqlDriver {
       );
       return Promise.resolve(run());
     } catch (error) {
-      return Promise.reject(error as Error);
+      return Promise.reject(failure(error));
     }
   }
 

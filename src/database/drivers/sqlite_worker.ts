@@ -7,10 +7,14 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 import type { BatchStep, SqlValue, StatementResult } from './driver';
+import { isStorageFull, StorageRefusalWatch } from './storage_refusals';
 
 const poolName = 'corvane-pool';
 
 let sqlite3: Sqlite3Static | undefined;
+// What the pool's file handles were refused, so that a full storage is told apart from other I/O errors.
+const refusals = new StorageRefusalWatch();
+if (typeof FileSystemSyncAccessHandle !== 'undefined') refusals.install(FileSystemSyncAccessHandle.prototype);
 let db: Database | undefined;
 const statements = new Map<string, PreparedStatement>();
 
@@ -115,11 +119,13 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: WorkerResponse;
+    refusals.take();
     try {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
-      response = { id: request.id, ok: false, error: { name: e.name, message: e.message } };
+      const storageFull = isStorageFull(error, refusals.take());
+      response = { id: request.id, ok: false, error: { name: e.name, message: e.message, storageFull } };
     }
     (self as unknown as Worker).postMessage(response);
   });

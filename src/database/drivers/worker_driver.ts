@@ -1,4 +1,5 @@
 // The browser driver: SQLite WASM on OPFS in a module worker, reached by a small id-keyed RPC.
+import { StorageFullFailure } from '../../commons/custom_exception';
 import type { BatchStep, QueryMethod, SqlDriver, SqlValue, StatementResult } from './driver';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -11,7 +12,10 @@ export interface WorkerDriverOptions {
   filename: string;
 }
 
-/** An error from the worker, with SQLite's message (and its name, e.g. SQLite3Error). */
+/**
+ * An error from the worker, with SQLite's message (and its name, e.g. SQLite3Error). A write the storage
+ * had no room for fails with `StorageFullFailure` instead, this error as its cause.
+ */
 export class SqliteWorkerError extends Error {
   constructor(name: string, message: string) {
     super(message);
@@ -34,8 +38,13 @@ export class WorkerDriver implements SqlDriver {
       const pending = this.pending.get(response.id);
       if (!pending) return;
       this.pending.delete(response.id);
-      if (response.ok) pending.resolve(response.result);
-      else pending.reject(new SqliteWorkerError(response.error.name, response.error.message));
+      if (response.ok) {
+        pending.resolve(response.result);
+        return;
+      }
+      const { name, message, storageFull } = response.error;
+      const error = new SqliteWorkerError(name, message);
+      pending.reject(storageFull ? new StorageFullFailure(error) : error);
     };
     worker.onerror = (event) => {
       const error = new Error(`The SQLite worker failed: ${event.message}`);

@@ -9,4 +9,9 @@ export type WorkerRequest =
 
 export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  | {
+      id: number;
+      ok: false;
+      /** `storageFull`: the storage had no room for what the request wrote. */
+      error: { name: string; message: string; storageFull: boolean };
+    };

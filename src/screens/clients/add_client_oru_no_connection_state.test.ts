@@ -3,6 +3,8 @@ import { FormTypeNoConnection as P } from '../../commons/enums';
 import { Ui } from '../../commons/ui';
 import { AppDatabase } from '../../database/AppDatabase';
 import { NodeDriver } from '../../database/drivers/node_driver';
+import { fillToPageLimit } from '../../database/test_fixtures';
+import { MemoryFileStore, readStoredFile, saveFile, setFileStore } from '../../platform/file_store';
 import { DISABLED_GREY } from '../forms/wizard/wizard_state';
 import type { OfflineStore } from '../forms/wizard/offline_save';
 import {
@@ -19,8 +21,9 @@ type Storage = OfflineStore['clientDao'];
 
 function open(options: { storage?: Storage; username?: string | null } = {}) {
   const fakes = makeHostFakes();
+  const driver = new NodeDriver();
   const db = new AppDatabase({
-    driver: new NodeDriver(),
+    driver,
     logStatements: false,
     removeFile: () => Promise.resolve(),
   });
@@ -33,7 +36,7 @@ function open(options: { storage?: Storage; username?: string | null } = {}) {
     now: () => SAVED_AT,
   };
   const state = new AddClientOruNoConnectionState(fakes.host, services);
-  return { state, fakes, db };
+  return { state, fakes, db, driver };
 }
 
 // Each filler completes its page with valid values through the same calls the page's controls make.
@@ -428,6 +431,46 @@ describe('saving the request', () => {
     expect(fakes.log.reported).toHaveLength(1);
     expect(fakes.log.errorPopups).toEqual([]);
     expect(await state._validateAndSubmit()).toBe('saved');
+  });
+
+  it('a storage with no room says so, writes no row of the request, and leaves the form its copies for the next press', async () => {
+    const files = new MemoryFileStore();
+    setFileStore(files);
+    const { state, fakes, db, driver } = await completedForm();
+    const copy = await saveFile(new Blob(['%PDF-1.4']), 'constancia.pdf');
+    fakes.picks.push(copy);
+    await state.attachments._addAttachment();
+    const request = state.buildStoredRequest();
+    const giveRoomBack = await fillToPageLimit(driver, (i) =>
+      db.clientDao.insertClientWithDetails(
+        { ...request.client, cuit: `3000000${String(i).padStart(4, '0')}` },
+        request.files,
+        request.visits,
+        request.deliveries,
+      ),
+    );
+    const stored = async () => ({
+      clients: (await db.clientDao.getClients()).filter((c) => c.cuit === '20123456789').length,
+      visits: (await db.visitDao.searchVisitByClientCuit('20123456789')).length,
+      deliveries: (await db.deliveryDao.searchdeliveryByClientCuit('20123456789')).length,
+      files: (await db.fileDao.searchFileByClientCuit('20123456789')).map((f) => f.pathFile),
+    });
+
+    expect(await state._validateAndSubmit()).toBe('refused');
+    expect(fakes.log.errorPopups).toEqual([
+      'No hay espacio suficiente en el teléfono para guardar la solicitud.',
+    ]);
+    expect(fakes.log.reported).toEqual([]);
+    expect(fakes.log.successes).toEqual([]);
+    expect(state.currentPage).toBe(P.pageSeven);
+    expect(await stored()).toEqual({ clients: 0, visits: 0, deliveries: 0, files: [] });
+    expect(state.attachments.attachmentPaths).toEqual([copy]);
+    expect(await (await readStoredFile(copy)).text()).toBe('%PDF-1.4');
+
+    await giveRoomBack();
+    expect(await state._validateAndSubmit()).toBe('saved');
+    expect(await stored()).toEqual({ clients: 1, visits: 2, deliveries: 2, files: [copy] });
+    expect(await (await readStoredFile(copy)).text()).toBe('%PDF-1.4');
   });
 
   it('the last press judges the current values: an emptied CUIT shows the contact page and stores nothing', async () => {

@@ -1,3 +1,4 @@
+import { StorageFullFailure } from '../../../commons/custom_exception';
 import type { ClientDao } from '../../../database/DAO/clients_dao';
 import type { DeliverysCompanion } from '../../../database/tables/CalendarDelivery';
 import type { VisitsCompanion } from '../../../database/tables/CalendarVisit';
@@ -50,8 +51,9 @@ export type SaveOutcome = 'saved' | 'refused' | 'busy';
 /**
  * The save of an offline wizard, the counterpart of `RequestSender`: the request and all its rows are
  * written once, in one transaction, and the confirmation shows only after the commit. A refused request
- * writes nothing, the form keeps its values and the seller is told why: a request already stored for the
- * CUIT, or the values the database refuses, named by their fields' labels; any other failure is shown
+ * writes nothing, the form keeps its values and its attachment copies, and the seller is told why: a
+ * request already stored for the CUIT, the values the database refuses, named by their fields' labels, or
+ * a storage with no room left for the request (`StorageFullFailure`); any other failure is shown
  * through `errorCase`. A press while a save runs, or after one succeeded, does nothing. The save counts
  * nothing itself: "pending_uploads" follows the stored rows through the watch on `clients`.
  */
@@ -76,6 +78,11 @@ export class OfflineSaver {
           request.deliveries,
         );
       } catch (error) {
+        // The transaction is undone whole: a storage with no room keeps no part of the request.
+        if (error instanceof StorageFullFailure) {
+          await host.showError(LocaleSingleton.strings.noSpaceForRequest);
+          return 'refused';
+        }
         const reason = await refusalReason(error, request.client, store, job.labels ?? {});
         if (reason === undefined) host.reportError(error);
         else await host.showError(reason);
