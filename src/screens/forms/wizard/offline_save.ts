@@ -78,11 +78,6 @@ export class OfflineSaver {
           request.deliveries,
         );
       } catch (error) {
-        // The transaction is undone whole: a storage with no room keeps no part of the request.
-        if (error instanceof StorageFullFailure) {
-          await host.showError(LocaleSingleton.strings.noSpaceForRequest);
-          return 'refused';
-        }
         const reason = await refusalReason(error, request.client, store, job.labels ?? {});
         if (reason === undefined) host.reportError(error);
         else await host.showError(reason);
@@ -113,7 +108,8 @@ function sellerName(store: OfflineStore): string | null {
 
 /**
  * Why the database refused the request, in the seller's words; undefined when the failure is none of the
- * refusals (a full disk, a closed database). A failed transaction with a request already stored under the
+ * refusals (a closed database, say). The transaction is undone whole, so a storage with no room for it keeps
+ * no part of the request. A failed transaction with a request already stored under the
  * CUIT was refused on the key: the engines word that failure differently, so it is told by the stored row,
  * and a row of another seller, which this seller is not shown, is said to be one.
  */
@@ -124,6 +120,7 @@ async function refusalReason(
   labels: ColumnLabels,
 ): Promise<string | undefined> {
   const s = LocaleSingleton.strings;
+  if (error instanceof StorageFullFailure) return s.noSpaceForRequest;
   if (error instanceof InvalidDataException) {
     const named = error.failures.map((f) => labels[f.label as keyof ClientsCompanion] ?? s.otherRequestData);
     return `${s.requestNotSaved}: ${[...new Set(named)].join(', ')}`;
