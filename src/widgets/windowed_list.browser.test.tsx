@@ -52,11 +52,22 @@ async function mount(items: readonly number[] = ALL) {
   const scroller = screen.getByTestId('scroller').element() as HTMLDivElement;
   await frames();
   const drawn = () => [...document.querySelectorAll('[data-testid="row"]')].map((r) => r.textContent);
+  // Rows measured on arrival move the estimate of those not drawn, and the browser keeps the rows on
+  // screen in place: the position settles within a few frames.
+  const settle = async () => {
+    let last = '';
+    for (let frame = 0; frame < 60; frame++) {
+      await frames(1);
+      const now = `${scroller.scrollTop} ${drawn().join()}`;
+      if (now === last) return;
+      last = now;
+    }
+  };
   const scrollTo = async (top: number) => {
     scroller.scrollTop = top;
-    await frames();
+    await settle();
   };
-  return { screen, scroller, drawn, scrollTo };
+  return { screen, scroller, drawn, scrollTo, settle };
 }
 
 describe('rowsInView', () => {
@@ -115,7 +126,7 @@ describe('WindowedList', () => {
   });
 
   it('keeps its place while hidden and shown again', async () => {
-    const { screen, scroller, drawn, scrollTo } = await mount();
+    const { screen, scroller, drawn, scrollTo, settle } = await mount();
     await scrollTo(6000);
     const top = scroller.scrollTop;
     expect(top).toBeGreaterThan(5000);
@@ -124,7 +135,7 @@ describe('WindowedList', () => {
     await frames();
     expect(scroller.clientHeight).toBe(0);
     await screen.getByRole('button', { name: 'toggle' }).click();
-    await frames();
+    await settle();
     expect(scroller.scrollTop).toBe(top);
     expect(drawn()).toEqual(before);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
@@ -98,27 +98,26 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keys, measured, estimatedHeight]);
 
-  // The band of the list on screen: the scroll position less the space above the list, and the height.
+  // The band of the scroller on screen, read only in its scroll and size events, when the layout is done
+  // (reading it while drawing would force a layout of rows not yet upgraded); the window's height until
+  // the first. The space above the first row (the list's padding) is left to the overscan.
   const view = useRef({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight });
   const savedTop = useRef(0);
-  const [range, setRange] = useState<RowRange>(() =>
-    rowsInView(offsets, view.current.top, view.current.height, overscan),
-  );
-  const latest = useRef({ offsets, overscan });
-  latest.current = { offsets, overscan };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const range = rowsInView(offsets, view.current.top, view.current.height, overscan);
+  const latest = useRef({ offsets, overscan, range });
+  latest.current = { offsets, overscan, range };
 
-  const update = () => {
+  const follow = () => {
     const el = scroller.current;
     // A hidden list keeps the rows it draws.
     if (!el || el.clientHeight === 0) return;
     savedTop.current = el.scrollTop;
-    view.current = { top: el.scrollTop - (list.current?.offsetTop ?? 0), height: el.clientHeight };
-    const next = rowsInView(latest.current.offsets, view.current.top, view.current.height, overscan);
-    setRange((current) => (sameRange(current, next) ? current : next));
+    view.current = { top: el.scrollTop, height: el.clientHeight };
+    const now = latest.current;
+    if (!sameRange(now.range, rowsInView(now.offsets, view.current.top, view.current.height, now.overscan)))
+      redraw();
   };
-
-  // A change of the rows or of their heights moves the band's rows before anything is painted.
-  useLayoutEffect(update, [offsets, overscan]);
 
   // The scroller's size: a hidden list (height 0) keeps its place, and gets it back when shown again.
   useEffect(() => {
@@ -130,15 +129,13 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         hidden = true;
         return;
       }
-      // Chromium keeps a hidden scroller's offset; not every web view does.
-      if (hidden && el.scrollTop !== savedTop.current) el.scrollTop = savedTop.current;
+      // Chromium keeps a hidden scroller's offset; a web view that drops it gets the last one seen back.
+      if (hidden && el.scrollTop === 0) el.scrollTop = savedTop.current;
       hidden = false;
-      update();
+      follow();
     });
     observer.observe(el);
     return () => observer.disconnect();
-    // `update` reads only refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Every drawn row is measured when it is drawn and whenever its height changes.
@@ -169,8 +166,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => rowObserver.current?.unobserve(el);
   }, []);
 
-  const end = Math.min(range.end, items.length);
-  const start = Math.min(range.start, end);
+  const { start, end } = range;
   const drawn: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i]!;
@@ -192,13 +188,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const above = offsets[start] ?? 0;
   const below = total - (offsets[end] ?? total);
   return (
-    <div
-      ref={scroller}
-      className={props.className}
-      style={{ position: 'relative' }}
-      onScroll={update}
-      data-testid={props['data-testid']}
-    >
+    <div ref={scroller} className={props.className} onScroll={follow} data-testid={props['data-testid']}>
       <div ref={list} role="list" className={props.listClassName}>
         <div aria-hidden="true" style={{ height: above }} />
         {drawn}

@@ -209,7 +209,7 @@ export function PendingUploadsPage(props: { server?: UploadServer | undefined })
           items={state.clients}
           itemKey={cuitOf}
           estimatedHeight={CARD_HEIGHT}
-          overscan={CARD_HEIGHT * 2}
+          overscan={CARD_HEIGHT}
           renderItem={(row) => <ListItem row={row} state={state} />}
         />
       )}
