@@ -558,3 +558,121 @@ test("two sellers on one phone: signing out deletes only the signed-in seller's 
   );
   expect(errors).toEqual([]);
 });
+
+test.describe('a long list of stored requests', () => {
+  const MANY = 200;
+  const cuitAt = (i: number) => `30${String(100_000_000 + i)}`;
+  const list = (page: Page) => page.getByTestId('pending-list');
+  const scrollTo = (page: Page, top: number | 'end') =>
+    list(page).evaluate((el, to) => el.scrollTo({ top: to === 'end' ? el.scrollHeight : to }), top);
+
+  /** Slides a card open with the pointer, as a seller's finger does, and waits for its delete action. */
+  async function swipeOpen(page: Page, cuit: string) {
+    const box = (await card(page, cuit).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+    await page.mouse.up();
+    await expect(card(page, cuit).getByTestId('pending-delete')).toBeInViewport();
+  }
+
+  async function detailCuit(page: Page): Promise<string> {
+    await expect(page.getByTestId('detail-row').first()).toBeVisible();
+    return page
+      .getByTestId('detail-row')
+      .filter({ has: page.locator('dt', { hasText: /^CUIT$/ }) })
+      .locator('dd')
+      .innerText();
+  }
+
+  test(`${MANY} requests: only the cards near the screen are drawn; the last one opens, keeps its place and is swiped away`, async ({
+    context,
+    page,
+  }) => {
+    const errors: string[] = [];
+    context.on('weberror', (e) => errors.push(String(e.error())));
+    await signIn(page);
+    await page.close();
+    await store(
+      context,
+      Array.from({ length: MANY }, (_, i) => oru(cuitAt(i))),
+    );
+    const app = await openPendings(context);
+    await expect(card(app, cuitAt(0))).toBeVisible();
+    const drawn = await app.getByTestId('pending-card').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(30);
+    // The scroll height is that of every card, drawn or not, and each row tells its place in the whole.
+    const cardBox = (await card(app, cuitAt(0)).boundingBox())!;
+    const scrollHeight = await list(app).evaluate((el) => el.scrollHeight);
+    expect(scrollHeight).toBeGreaterThanOrEqual(MANY * (cardBox.height + 10));
+    expect(scrollHeight).toBeLessThan(MANY * (cardBox.height + 10) + cardBox.height);
+    await expect(app.locator('[role="listitem"]').first()).toHaveAttribute('aria-setsize', String(MANY));
+
+    await scrollTo(app, 'end');
+    const last = card(app, cuitAt(MANY - 1));
+    await expect(last).toBeInViewport();
+    await expect(card(app, cuitAt(0))).toHaveCount(0);
+    await expect(app.locator('[role="listitem"]').last()).toHaveAttribute('aria-posinset', String(MANY));
+    await shot(app, 'long-list-end');
+
+    // The detail of the last card, and back to the same place in the list.
+    await last.getByText(/Razón social/).click();
+    await expect(app.getByTestId('detail-pending-upload')).toBeVisible();
+    expect(await detailCuit(app)).toBe(cuitAt(MANY - 1));
+    await app.getByRole('button', { name: 'Volver' }).click();
+    await expect(last).toBeInViewport();
+
+    await swipeOpen(app, cuitAt(MANY - 1));
+    await card(app, cuitAt(MANY - 1))
+      .getByTestId('pending-delete')
+      .click();
+    await app.getByTestId('custom-popup').getByTestId('popup-accept').click();
+    await expect(card(app, cuitAt(MANY - 1))).toHaveCount(0);
+    await expect(app.locator('[role="listitem"]').last()).toHaveAttribute('aria-setsize', String(MANY - 1));
+    // The card now last opens its own detail.
+    const nowLast = card(app, cuitAt(MANY - 2));
+    await expect(nowLast).toBeInViewport();
+    await nowLast.getByText(/Razón social/).click();
+    expect(await detailCuit(app)).toBe(cuitAt(MANY - 2));
+    await app.getByRole('button', { name: 'Volver' }).click();
+
+    // Half way down, a card is swiped away and its neighbours stay.
+    const middle = Math.floor(MANY / 2);
+    await scrollTo(app, middle * (cardBox.height + 10));
+    await expect(card(app, cuitAt(middle))).toBeInViewport();
+    await swipeOpen(app, cuitAt(middle));
+    await card(app, cuitAt(middle)).getByTestId('pending-delete').click();
+    await app.getByTestId('custom-popup').getByTestId('popup-accept').click();
+    await expect(card(app, cuitAt(middle))).toHaveCount(0);
+    await expect(card(app, cuitAt(middle + 1))).toBeInViewport();
+    await card(app, cuitAt(middle + 1))
+      .getByText(/Razón social/)
+      .click();
+    expect(await detailCuit(app)).toBe(cuitAt(middle + 1));
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the delete action', () => {
+  for (const c of [
+    { screen: 'a tall screen', viewport: { width: 412, height: 839 }, share: 0.19 },
+    { screen: 'a short screen', viewport: { width: 480, height: 600 }, share: 0.22 },
+  ])
+    test(`is ${c.share} of the card's width on ${c.screen}`, async ({ context, page }) => {
+      await signIn(page);
+      await page.close();
+      await store(context, [oru(ACCEPTED)]);
+      const app = await openPendings(context);
+      await app.setViewportSize(c.viewport);
+      const item = card(app, ACCEPTED);
+      await item.evaluate((el) => void (el as HTMLIonItemSlidingElement).open('end'));
+      const action = app.getByTestId('pending-delete');
+      await expect(action).toBeInViewport();
+      const cardWidth = (await item.boundingBox())!.width;
+      const actionWidth = (await action.boundingBox())!.width;
+      expect(cardWidth).toBeLessThan(c.viewport.width);
+      expect(actionWidth / cardWidth).toBeCloseTo(c.share, 3);
+    });
+});

@@ -20,6 +20,7 @@ import { ErrorConnectionPopup } from '../../widgets/error_connection_popup';
 import { ErrorListPopup } from './error_list_popup';
 import { LoadingPopup } from '../../widgets/loading_popup';
 import { isTall, useScreenSize } from '../../widgets/screen_size';
+import { WindowedList } from '../../widgets/windowed_list';
 import { DetailPendingUpload } from './detail_pending_upload';
 import { convertDateFromString, PendingUploadsState } from './pending_uploads_state';
 import { UploadRun } from './upload_run';
@@ -114,6 +115,10 @@ function EmptyList() {
   );
 }
 
+/** A card's height before it is measured: three lines of text and the space around them. */
+const CARD_HEIGHT = 96;
+const cuitOf = (row: Client) => row.cuit;
+
 function ListItem(props: { row: Client; state: PendingUploadsState }) {
   const strings = LocaleSingleton.strings;
   const size = useScreenSize();
@@ -153,7 +158,7 @@ function ListItem(props: { row: Client; state: PendingUploadsState }) {
         <ion-item-option
           class="pu-delete"
           data-testid="pending-delete"
-          style={{ width: `${isTall(size) ? 19 : 22}vw` }}
+          style={{ width: `${isTall(size) ? 19 : 22}cqw` }}
           onClick={() => void remove()}
         >
           <img src="assets/images/delete_button.png" alt={strings.delete} />
@@ -192,17 +197,22 @@ export function PendingUploadsPage(props: { server?: UploadServer | undefined })
           />
         )}
       </header>
-      <div className="pu-body">
-        {state.clients.length === 0 ? (
+      {state.clients.length === 0 ? (
+        <div className="pu-body">
           <EmptyList />
-        ) : (
-          <div className="pu-list">
-            {state.clients.map((row) => (
-              <ListItem key={row.cuit} row={row} state={state} />
-            ))}
-          </div>
-        )}
-      </div>
+        </div>
+      ) : (
+        <WindowedList
+          className="pu-body"
+          listClassName="pu-list"
+          data-testid="pending-list"
+          items={state.clients}
+          itemKey={cuitOf}
+          estimatedHeight={CARD_HEIGHT}
+          overscan={CARD_HEIGHT}
+          renderItem={(row) => <ListItem row={row} state={state} />}
+        />
+      )}
     </main>
   );
 }

@@ -164,4 +164,123 @@ describe('the detail of a stored request', () => {
     });
     expect(labels.indexOf(' Desdobla Factura ')).toBe(labels.indexOf('Tipo de Cliente') + 1);
   });
+
+  // Every code has a name of its own and every stored text differs from the others, so a row that reads
+  // the wrong column or the wrong table shows a value that is not the one expected.
+  async function namedReference(db: AppDatabase): Promise<void> {
+    const named = (code: string, name: string) => ({ code, name });
+    await db.insert(db.ivaOptions, named('01', 'IVA Responsable Inscripto'));
+    await db.insert(db.grossIncomeSituations, named('2', 'IIBB Convenio Multilateral'));
+    await db.insert(db.typeClientOptions, named('03', 'Tipo Almacén'));
+    await db.insert(db.typeClientOptions, named('A2', 'Tipo Cuenta Corriente'));
+    await db.insert(db.provinces, named('14', 'Provincia de Córdoba'));
+    await db.insert(db.provinces, named('02', 'Provincia CABA'));
+    await db.insert(db.paymentTermOptions, named('Z000', 'Término Contado'));
+    await db.insert(db.salesOffices, named('V001', 'Oficina Centro'));
+    await db.insert(db.salesDistrictOptions, named('D001', 'Distrito Capital'));
+    await db.insert(db.customerGroups, named('01', 'Grupo Minoristas'));
+    await db.insert(db.presaleCircuitOrus, named('OC1', 'Circuito Oru Sur'));
+    await db.insert(db.presaleCircuitBexos, named('BC1', 'Circuito Bexo Norte'));
+    await db.insert(db.municipalities, { code: '14001', name: 'Partido Capital', codeProvince: '14' });
+    await db.insert(db.municipalities, { code: '02001', name: 'Partido Comuna 1', codeProvince: '02' });
+    await db.insert(db.localities, { code: '14001001', name: 'Barrio Centro', codeMunicipality: '14001' });
+    await db.insert(db.localities, {
+      code: '02001001',
+      name: 'Barrio San Nicolás',
+      codeMunicipality: '02001',
+    });
+    await db.insert(db.salesGroups, { code: 'G001', name: 'Grupo Ventas Norte', codeSalesOffice: 'V001' });
+  }
+
+  it.each([
+    {
+      kind: 'Oru',
+      isBexo: false,
+      request: storedOruRequest('27200000011', 'vendedor.oru', {
+        email: 'ventas@almacen.ar',
+        phone_number_two: '+5493517654321',
+      }),
+      days: { visits: ORU_VISITS, deliveries: ORU_DELIVERIES },
+      rows: [
+        ['Razón Social', 'ALMACEN 011'],
+        ['CUIT', '27200000011'],
+        ['EMAIL', 'ventas@almacen.ar'],
+        ['Situación IVA', 'IVA Responsable Inscripto'],
+        ['Situación Ingresos Brutos:', 'IIBB Convenio Multilateral'],
+        ['Número Ingresos Brutos:', '901-123456-7'],
+        ['Tipo de Cliente', 'Tipo Almacén'],
+        ['Territorio', 'T01'],
+        ['ENTRE CALLES', 'SAN MARTÍN Y JUJUY'],
+        ['Dirección', 'AV. COLÓN 1234'],
+        ['Código Postal', '5000'],
+        ['Provincia', 'Provincia de Córdoba'],
+        ['Partido', 'Partido Capital'],
+        ['Localidad', 'Barrio Centro'],
+        ['Teléfono Uno', '+5493514123456'],
+        ['Teléfono Dos', '+5493517654321'],
+        ['Termino de Pago', 'Término Contado'],
+        ['Oficina de Ventas', 'Oficina Centro'],
+        ['Grupo de Ventas', 'Grupo Ventas Norte'],
+        ['Distrito de Ventas', 'Distrito Capital'],
+        ['Grupo de Clientes', 'Grupo Minoristas'],
+        ['Dias de visita Preventista', '1, 3'],
+        ['Dias de entrega', '4'],
+        ['Archivos', 'attachments/a-frente.jpg'],
+      ],
+    },
+    {
+      kind: 'Bexo',
+      isBexo: true,
+      request: storedBexoRequest('27200000033', 'vendedor.bexo', {
+        email: null,
+        territory: null,
+        between_streets: 'TUCUMÁN Y LAVALLE',
+        phone_number_one: '+5491143210000',
+        phone_number_two: '+5491156781234',
+      }),
+      days: {},
+      rows: [
+        ['Razón Social', 'KIOSCO 033'],
+        ['CUIT', '27200000033'],
+        ['EAN', '7790001000012'],
+        ['Situación IVA', 'IVA Responsable Inscripto'],
+        ['Situación Ingresos Brutos:', 'IIBB Convenio Multilateral'],
+        ['Número Ingresos Brutos:', '901-123456-7'],
+        ['Tipo de Cliente', 'Tipo Cuenta Corriente'],
+        [' Desdobla Factura ', 'SI'],
+        ['ENTRE CALLES', 'TUCUMÁN Y LAVALLE'],
+        ['Dirección', 'AV. CORRIENTES 1500'],
+        ['Código Postal', '1043'],
+        ['Provincia', 'Provincia CABA'],
+        ['Partido', 'Partido Comuna 1'],
+        ['Localidad', 'Barrio San Nicolás'],
+        ['Teléfono Uno', '+5491143210000'],
+        ['Teléfono Dos', '+5491156781234'],
+        ['Calendario', 'MIÉRCOLES'],
+        ['Termino de Pago', 'Término Contado'],
+        ['Oficina de Ventas', 'Oficina Centro'],
+        ['Grupo de Ventas', 'Grupo Ventas Norte'],
+        ['Distrito de Ventas', 'Distrito Capital'],
+        ['Grupo de Clientes', 'Grupo Minoristas'],
+        ['Circuito Preventa ORU', 'Circuito Oru Sur'],
+        ['Circuito Preventa BEXO', 'Circuito Bexo Norte'],
+        ['Dias de visita Preventista', ''],
+        ['Dias de entrega', ''],
+        ['Archivos', 'attachments/a-frente.jpg'],
+      ],
+    },
+  ])('shows every row of an $kind request with its label and value, in order', async (c) => {
+    const db = new AppDatabase({ driver: new NodeDriver(), logStatements: false });
+    await namedReference(db);
+    await storeRequest(
+      db.clientDao,
+      c.request,
+      ['attachments/a-frente.jpg', 'attachments/b-dni.pdf'],
+      c.days,
+    );
+    const [row] = (await db.clientDao.getClients()) as Client[];
+    const state = new DetailPendingUploadState(row!, c.isBexo, detailSources(db));
+    await state._getData();
+    expect(state.rows.map((r) => [r.label, r.value])).toEqual(c.rows);
+  });
 });
