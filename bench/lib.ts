@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test script
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startSandbox } from '../sandbox/server.ts';
+import type { StoredRequestPlan } from '../e2e/harness/pending_uploads_harness.ts';
 
 export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -175,4 +176,38 @@ export async function withHarnessPage<T>(fn: (session: HarnessSession) => Promis
     await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
     return fn({ page, baseUrl });
   });
+}
+
+/** The sandbox's demo Oru seller, whose requests the pending-uploads benches store. */
+export const ORU_ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
+
+/** Signs in through the app's own screen in a page of its own, and waits for home. */
+export async function signInPage(
+  context: BrowserContext,
+  baseUrl: string,
+  account: { username: string; password: string } = ORU_ACCOUNT,
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await page.getByTestId('loginUsername').fill(account.username);
+  await page.getByTestId('loginPassword').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
+  await page.close();
+}
+
+/**
+ * Stores the requests through the pending-uploads harness page (the app's own database, as the offline
+ * forms store them), which is closed before the app opens the database again.
+ */
+export async function storeRequests(
+  context: BrowserContext,
+  baseUrl: string,
+  plans: readonly StoredRequestPlan[],
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/e2e/harness/pending_uploads.html`);
+  await page.waitForFunction(() => window.pendingHarnessReady === true);
+  await page.evaluate((list) => window.pendingHarness.storeRequests(list), [...plans]);
+  await page.close();
 }

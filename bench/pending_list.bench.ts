@@ -6,10 +6,9 @@
 // draws only what shows stays near the figure for 10.
 import type { BrowserContext } from '@playwright/test';
 import type { StoredRequestPlan } from '../e2e/harness/pending_uploads_harness.ts';
-import { median, report, withBrowser } from './lib.ts';
+import { median, ORU_ACCOUNT, report, signInPage, storeRequests, withBrowser } from './lib.ts';
 
 const RUNS = 7;
-const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
 const FEW = 10;
 const MANY = 200;
 
@@ -41,28 +40,8 @@ const MARKS = `(() => {
 const plan = (i: number): StoredRequestPlan => ({
   kind: 'oru',
   cuit: `30${String(100_000_000 + i)}`,
-  username: ACCOUNT.username,
+  username: ORU_ACCOUNT.username,
 });
-
-async function signIn(context: BrowserContext, baseUrl: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await page.getByTestId('loginUsername').fill(ACCOUNT.username);
-  await page.getByTestId('loginPassword').fill(ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
-  await page.close();
-}
-
-/** Stores `count` requests through the harness page, closed before the app opens again. */
-async function store(context: BrowserContext, baseUrl: string, count: number): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/e2e/harness/pending_uploads.html`);
-  await page.waitForFunction(() => window.pendingHarnessReady === true);
-  const plans = Array.from({ length: count }, (_, i) => plan(i));
-  await page.evaluate((list) => window.pendingHarness.storeRequests(list), plans);
-  await page.close();
-}
 
 async function drawList(context: BrowserContext, baseUrl: string): Promise<number> {
   const page = await context.newPage();
@@ -99,8 +78,12 @@ export default async function pendingListBench(): Promise<void> {
       [few, FEW],
       [many, MANY],
     ] as const) {
-      await signIn(context, origin);
-      await store(context, origin, count);
+      await signInPage(context, origin);
+      await storeRequests(
+        context,
+        origin,
+        Array.from({ length: count }, (_, i) => plan(i)),
+      );
       // The first opening warms the caches; it is not counted.
       await drawList(context, origin);
     }

@@ -6,11 +6,19 @@
 // as it filed ours), from the page with the app's own headers.
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import type { StoredRequestPlan } from '../e2e/harness/pending_uploads_harness.ts';
-import { markOf, median, report, watchScreens, withBrowser } from './lib.ts';
+import {
+  markOf,
+  median,
+  ORU_ACCOUNT,
+  report,
+  signInPage,
+  storeRequests,
+  watchScreens,
+  withBrowser,
+} from './lib.ts';
 
 const RUNS = 5;
 const SIZES = [10, 50, 200];
-const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
 const RESULT = '[data-testid="error-list-popup"]';
 const UPLOAD = '[data-testid="upload-pendings"]';
 
@@ -20,28 +28,14 @@ function freshCuit(): string {
   return `27${String(nextCuit++).padStart(9, '0')}`;
 }
 
-async function signIn(context: BrowserContext, baseUrl: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await page.getByTestId('loginUsername').fill(ACCOUNT.username);
-  await page.getByTestId('loginPassword').fill(ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
-  await page.close();
-}
-
 /** Stores the requests through the harness page, which closes the database before the app opens it. */
 async function store(context: BrowserContext, baseUrl: string, count: number): Promise<void> {
   const plans: StoredRequestPlan[] = Array.from({ length: count }, () => ({
     kind: 'oru',
     cuit: freshCuit(),
-    username: ACCOUNT.username,
+    username: ORU_ACCOUNT.username,
   }));
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/e2e/harness/pending_uploads.html`);
-  await page.waitForFunction(() => window.pendingHarnessReady === true);
-  await page.evaluate((list) => window.pendingHarness.storeRequests(list), plans);
-  await page.close();
+  await storeRequests(context, baseUrl, plans);
 }
 
 interface Sent {
@@ -105,7 +99,7 @@ async function uploadRun(context: BrowserContext, baseUrl: string, count: number
 export default async function uploadBench(): Promise<void> {
   const lines = await withBrowser(async ({ context, baseUrl }) => {
     await context.addInitScript(watchScreens([RESULT], UPLOAD));
-    await signIn(context, baseUrl);
+    await signInPage(context, baseUrl);
     const out: { count: number; ours: number; limit: number }[] = [];
     for (const count of SIZES) {
       const ours: number[] = [];
