@@ -2,7 +2,7 @@
 // the release build of the app (with the test harness pages copied beside it, for the limits measured in
 // the same browser) served by the sandbox, in Chromium with a disk-backed profile.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
@@ -15,6 +15,13 @@ export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The sample below which `p` percent of the samples lie (nearest rank). */
+export function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
 }
 
 export async function timeMs(fn: () => Promise<unknown> | unknown): Promise<number> {
@@ -54,7 +61,7 @@ let releaseFiles: string[] = [];
 /**
  * The folder the browser figures are served from, built once per bench run: the release build, plus the
  * harness pages of a test build with their own chunks (hashed names, so nothing of the release build is
- * replaced) and the static sign-in page of bench/.
+ * replaced) and the static reference pages of bench/.
  */
 export function benchSite(): string {
   if (site) return site;
@@ -67,7 +74,9 @@ export function benchSite(): string {
     throw new Error('no harness pages in the test build');
   cpSync(join(harness, 'e2e'), join(release, 'e2e'), { recursive: true });
   cpSync(join(harness, 'assets'), join(release, 'assets'), { recursive: true, force: false });
-  cpSync(join(import.meta.dirname, 'static_signin.html'), join(release, 'bench', 'static_signin.html'));
+  mkdirSync(join(release, 'bench'), { recursive: true });
+  for (const file of readdirSync(import.meta.dirname).filter((f) => f.endsWith('.html')))
+    cpSync(join(import.meta.dirname, file), join(release, 'bench', file));
   site = release;
   return site;
 }
@@ -139,6 +148,92 @@ export function watchScreens(selectors: string[], pressed = '[data-testid="login
         marks.press = performance.now();
     }, true);
   })();`;
+}
+
+/**
+ * An init script for timing one user action at a time in a page: `benchArm(trigger, done)` waits for the
+ * next `trigger` event ("click" or "keydown", taken in the capture phase, so before any handler of the
+ * page) and then for the DOM to show what `done` names, and marks the next animation frame after that.
+ * `done` is either a selector that must match, or a list: inside `area`, nodes added after the event and
+ * the texts of `items` equal to `texts` (in any order). `benchRun` holds the press, the moment the DOM
+ * showed it (`shown`) and the mark, in the page's clock; each is also a performance mark ("bench-press",
+ * "bench-shown", "bench-drawn") for a trace of the page.
+ */
+export function watchPresses(): string {
+  return `(() => {
+    window.benchArm = (trigger, done) => {
+      const run = { press: -1, shown: -1, mark: -1 };
+      window.benchRun = run;
+      let added = false;
+      const expected = done.texts ? [...done.texts].sort().join('\\n') : '';
+      document.addEventListener(trigger, () => {
+        if (run.press >= 0) return;
+        run.press = performance.now();
+        performance.mark('bench-press');
+      }, { capture: true, once: true });
+      const showing = (records) => {
+        if (done.selector) return document.querySelector(done.selector) !== null;
+        const area = document.querySelector(done.area);
+        if (!area) return false;
+        added ||= records.some((r) => r.addedNodes.length > 0 && area.contains(r.target));
+        const texts = [...area.querySelectorAll(done.items)].map((e) => e.textContent.trim());
+        return added && texts.sort().join('\\n') === expected;
+      };
+      const observer = new MutationObserver((records) => {
+        if (run.press < 0 || !showing(records)) return;
+        observer.disconnect();
+        run.shown = performance.now();
+        performance.mark('bench-shown');
+        requestAnimationFrame(() => {
+          run.mark = performance.now();
+          performance.mark('bench-drawn');
+        });
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    };
+  })();`;
+}
+
+export type PressDone = { selector: string } | { area: string; items: string; texts: readonly string[] };
+
+/** Arms `watchPresses` in the page for the next `trigger` event. */
+export async function armPress(page: Page, trigger: 'click' | 'keydown', done: PressDone): Promise<void> {
+  await page.evaluate(
+    ([t, d]) => (window as unknown as { benchArm: (t: string, d: PressDone) => void }).benchArm(t, d),
+    [trigger, done] as const,
+  );
+}
+
+export interface PressTiming {
+  /** From the event to the next animation frame after the DOM showed its outcome. */
+  drawn: number;
+  /** From the event to the DOM showing it. */
+  shown: number;
+}
+
+/** Waits for the armed press's mark. */
+export async function pressTiming(page: Page): Promise<PressTiming> {
+  const handle = await page.waitForFunction(
+    () => {
+      const run = (window as unknown as { benchRun?: { press: number; shown: number; mark: number } })
+        .benchRun;
+      return run && run.mark >= 0 ? run : false;
+    },
+    undefined,
+    { timeout: 30_000, polling: 25 },
+  );
+  const run = (await handle.jsonValue()) as { press: number; shown: number; mark: number };
+  return { drawn: run.mark - run.press, shown: run.shown - run.press };
+}
+
+/** Resolves once the page's main thread has been idle (nothing else runs while the next action is timed). */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+      ),
+  );
 }
 
 export async function markOf(page: Page, selector: string): Promise<number> {
