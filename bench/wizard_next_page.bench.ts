@@ -56,19 +56,25 @@ async function searchAndPick(page: Page, key: string, typed: string, name: strin
 
 async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
   const select = page.locator(`ion-select[data-key="${key}"]`);
-  // Opened only once the option is in the list (a choice above reloads it), and tapped once the
-  // pop-over has come in (a tap while it animates is lost).
-  await select.locator('ion-select-option').filter({ hasText: name }).first().waitFor({ state: 'attached' });
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await select.click();
-  await presented;
-  await page.locator('ion-popover ion-radio').filter({ hasText: name }).first().click();
+  const option = page.locator('ion-popover ion-radio').filter({ hasText: name }).first();
+  // The options are drawn as the list opens, and a list still on its way (a choice above reloads it)
+  // opens without the one sought: closed and opened again. A tap while the pop-over animates is lost,
+  // so the option is tapped once it has come in.
+  for (let attempt = 0; ; attempt++) {
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+        ),
+    );
+    await select.click();
+    await presented;
+    if ((await option.count()) > 0) break;
+    if (attempt === 10) throw new Error(`No option "${name}" in drop-down "${key}"`);
+    await page.keyboard.press('Escape');
+  }
+  await option.click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 

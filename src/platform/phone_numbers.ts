@@ -3,6 +3,7 @@ import {
   getCountries,
   getCountryCallingCode,
   getExampleNumber,
+  isSupportedCountry,
   parsePhoneNumberWithError,
   type CountryCode,
 } from 'libphonenumber-js/max';
@@ -28,24 +29,38 @@ export interface PhoneNumberAnswer {
 export type PhoneNumberParser = (text: string, region: string) => Promise<PhoneNumberAnswer>;
 
 let list: readonly Country[] | null = null;
+let names: Intl.DisplayNames | null = null;
+const made = new Map<string, Country>();
 
-/** Every country, in the order of its Spanish name. */
-export function countries(): readonly Country[] {
-  if (list) return list;
-  const names = new Intl.DisplayNames(['es'], { type: 'region' });
-  list = getCountries()
-    .map((iso) => ({
+/** One country, made once (its example number is written out from the number metadata). */
+function country(iso: CountryCode): Country {
+  let found = made.get(iso);
+  if (!found) {
+    names ??= new Intl.DisplayNames(['es'], { type: 'region' });
+    found = {
       isoCode: iso,
       name: names.of(iso) ?? iso,
       phoneCode: getCountryCallingCode(iso),
       exampleNumber: getExampleNumber(iso, examples)?.formatNational() ?? '',
-    }))
-    .sort((a, b) => a.name.localeCompare(b.name, 'es'));
+    };
+    made.set(iso, found);
+  }
+  return found;
+}
+
+/** Every country, in the order of its Spanish name. */
+export function countries(): readonly Country[] {
+  if (list) return list;
+  const order = new Intl.Collator('es');
+  list = getCountries()
+    .map(country)
+    .sort((a, b) => order.compare(a.name, b.name));
   return list;
 }
 
+/** A country by its ISO code; the phone field's first country is made alone, without the whole list. */
 export function countryByIsoCode(isoCode: string): Country | undefined {
-  return countries().find((c) => c.isoCode === isoCode);
+  return isSupportedCountry(isoCode) ? country(isoCode) : undefined;
 }
 
 /** The first country of the list with this phone code. */

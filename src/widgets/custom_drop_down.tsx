@@ -49,6 +49,13 @@ export function CustomDropDown(props: CustomDropDownProps) {
   const size = useScreenSize();
   const shown = state.shownIndex(props.items);
   const style = props.style ?? DEFAULT_STYLE;
+  // The options are drawn when the list is about to open (a touch, a click or the focus come before the
+  // select reads them); until then only the chosen one, whose text the box shows. A page with long lists
+  // is drawn in a frame this way.
+  const [listed, setListed] = useState(false);
+  const list = () => {
+    if (!listed) setListed(true);
+  };
   return (
     <div className="cw-choice" data-key={props.fieldKey}>
       {props.title !== null && props.title !== undefined && (
@@ -66,16 +73,21 @@ export function CustomDropDown(props: CustomDropDownProps) {
           placeholder={props.title ?? undefined}
           value={shown >= 0 ? String(shown) : undefined}
           style={style}
+          onPointerDown={list}
+          onFocus={list}
+          onMouseDown={list}
           onionChange={(event) => {
             const option = props.items[Number(event.detail.value)];
             if (option) state._selelectItem(option, props.onChanged);
           }}
         >
-          {props.items.map((item, i) => (
-            <ion-select-option key={`${i}:${item.code}`} value={String(i)}>
-              {String(item.name).toUpperCase()}
-            </ion-select-option>
-          ))}
+          {props.items.map((item, i) =>
+            listed || i === shown ? (
+              <ion-select-option key={`${i}:${item.code}`} value={String(i)}>
+                {String(item.name).toUpperCase()}
+              </ion-select-option>
+            ) : null,
+          )}
         </ion-select>
         <img className="cw-drop-down-arrow" src={arrowIcon(props.colorBlue, props.colorViolet)} alt="" />
       </div>

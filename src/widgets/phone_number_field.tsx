@@ -3,13 +3,27 @@ import { useBuildContext } from '../app/build_context';
 import { showDialog } from '../helpers/general_navigator';
 import { LocaleSingleton } from '../locales/locale_singleton';
 import { useNotifier } from '../providers/change_notifier';
-import type { Country, PhoneNumberAnswer, PhoneNumberParser } from '../platform/phone_numbers';
+import {
+  countryByIsoCode,
+  drawsColourFlags,
+  type Country,
+  type PhoneNumberAnswer,
+  type PhoneNumberParser,
+} from '../platform/phone_numbers';
 import { ControllerInput } from './controller_input';
 import { CountryFlag, CountryPickerDialog } from './country_picker';
-import { PHONE_FORMATTERS, PhoneNumberFieldState } from './phone_field_state';
+import { PHONE_FORMATTERS, PhoneNumberFieldState, START_COUNTRY } from './phone_field_state';
 import { fieldTitleSize, useScreenSize } from './screen_size';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 import './widgets.css';
+
+// What the first phone field draws with (its country, and whether flags come in colour, which the browser
+// finds out by drawing one) is worked out while the browser is idle, ahead of the page that shows it.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => {
+    countryByIsoCode(START_COUNTRY);
+    drawsColourFlags();
+  });
 
 export interface PhoneNumberFieldProps {
   controller: TextEditingController;

@@ -59,24 +59,22 @@ export function BranchFormFrame<P extends string>(
       color={props.barColor}
       {...(props.loading === undefined ? {} : { loading: props.loading })}
     >
-      <div key={state.currentPage}>
-        <WizardPage
-          wizard={state}
-          page={state.currentPage}
-          look={props.look}
-          flatButton={state.currentPage === order[order.length - 1]}
-        >
-          {first && (
-            <>
-              <PlainLine text={props.headerLines[0]} testId="branch-line-one" />
-              <Divider />
-              <PlainLine text={props.headerLines[1]} testId="branch-line-two" />
-              <Divider />
-            </>
-          )}
-          {props.fields}
-        </WizardPage>
-      </div>
+      <WizardPage
+        wizard={state}
+        page={state.currentPage}
+        look={props.look}
+        flatButton={state.currentPage === order[order.length - 1]}
+      >
+        {first && (
+          <>
+            <PlainLine text={props.headerLines[0]} testId="branch-line-one" />
+            <Divider />
+            <PlainLine text={props.headerLines[1]} testId="branch-line-two" />
+            <Divider />
+          </>
+        )}
+        {props.fields}
+      </WizardPage>
     </WizardFrame>
   );
 }

@@ -72,7 +72,7 @@ export function AddClientBexo(props: AddClientBexoProps) {
 
   return (
     <WizardFrame wizard={state} title={LocaleSingleton.strings.addClient} color={ONLINE.color}>
-      <div key={state.currentPage}>{body}</div>
+      {body}
     </WizardFrame>
   );
 }

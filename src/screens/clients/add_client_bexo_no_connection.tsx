@@ -65,7 +65,7 @@ export function AddClientBexoNoConnection(props: AddClientBexoNoConnectionProps)
 
   return (
     <WizardFrame wizard={state} title={LocaleSingleton.strings.noConnectionUpload} color={OFFLINE.color}>
-      <div key={state.currentPage}>{body}</div>
+      {body}
     </WizardFrame>
   );
 }

@@ -92,7 +92,7 @@ export function AddClientOru(props: AddClientOruProps) {
 
   return (
     <WizardFrame wizard={state} title={LocaleSingleton.strings.addClient} color={ORU_ONLINE.color}>
-      <div key={state.currentPage}>{body}</div>
+      {body}
     </WizardFrame>
   );
 }

@@ -110,7 +110,7 @@ export function AddClientOruNoConnection(props: AddClientOruNoConnectionProps) {
 
   return (
     <WizardFrame wizard={state} title={LocaleSingleton.strings.noConnectionUpload} color={ORU_OFFLINE.color}>
-      <div key={state.currentPage}>{body}</div>
+      {body}
     </WizardFrame>
   );
 }

@@ -129,7 +129,10 @@ export function WizardPage<P extends string>(props: {
   return (
     <section className="wz-page" data-testid={`page-${page}`}>
       <Form state={wizard.formKey}>
-        <div className="wz-fields">{props.children}</div>
+        {/* The fields are drawn anew for each page; the page's frame and its button stay. */}
+        <div className="wz-fields" key={page}>
+          {props.children}
+        </div>
       </Form>
       <div className={props.flatButton ? 'wz-button wz-flat' : 'wz-button'}>
         <CustomRaisedButton
