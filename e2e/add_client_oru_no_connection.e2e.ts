@@ -16,9 +16,11 @@ async function expectPage(page: Page, name: string): Promise<void> {
 
 /** Signs the Oru seller in, cuts the connection and opens "Realizar Carga Manual" from the home screen. */
 async function openOffline(page: Page, context: BrowserContext): Promise<void> {
+  // Home fetches the forms' chunks once it is drawn and the browser is idle; the signal goes once the
+  // offline form's has arrived (a quiet network alone can come first on a busy machine).
+  const chunk = page.waitForResponse(/add_client_oru_no_connection/);
   await signIn(page, 'vendedor.oru', 'oru12345');
-  // Home fetches the forms' chunks once it is drawn; the signal goes after that.
-  await page.waitForLoadState('networkidle');
+  await chunk;
   await context.setOffline(true);
   await openOruOffline(page);
 }
