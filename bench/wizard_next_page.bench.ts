@@ -15,6 +15,7 @@ import {
   pressTiming,
   report,
   settle,
+  signInPage,
   watchPresses,
   withBrowser,
   type PressTiming,
@@ -22,7 +23,6 @@ import {
 
 const ROUNDS = 3;
 const PASSES = 4;
-const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
 const NOT_FOUND_CUIT = '20999999999';
 const PAGES = [
   'pageOne',
@@ -183,11 +183,7 @@ export default async function wizardNextPageBench(): Promise<void> {
     await context.addInitScript(watchPresses());
     const page = await context.newPage();
     await clearOrigin(page, baseUrl);
-    await page.goto(`${baseUrl}/`);
-    await page.getByTestId('loginUsername').fill(ACCOUNT.username);
-    await page.getByTestId('loginPassword').fill(ACCOUNT.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
+    await signInPage(context, baseUrl);
     const reference = await context.newPage();
     await reference.goto(`${baseUrl}/bench/static_wizard.html`);
     const ours: PressTiming[] = [];
