@@ -40,6 +40,7 @@ import {
   type SqlValue,
   type StatementResult,
 } from './drivers/driver';
+import { storedNameContains } from '../commons/search_fold';
 import { createPlatformDriver } from './drivers/platform_driver';
 import { WatchedQuery, type Stream } from './watched_query';
 import type { Companion, Row, TableInfo } from './tables/table';
@@ -229,6 +230,8 @@ export class AppDatabase {
   private readonly accessors = new Map<unknown, unknown>();
   private readonly watchers = new Map<string, WatchedQuery<unknown>>();
   private readonly changeListeners = new Set<(tables: ReadonlySet<string>) => void>();
+  /** Each table's rows as read for the name searches; any write taking its turn in the queue drops them. */
+  private readonly heldRows = new Map<string, Promise<readonly object[]>>();
 
   constructor(options: AppDatabaseOptions = {}) {
     this.driver = options.driver ?? createPlatformDriver(AppDatabase.fileName);
@@ -289,7 +292,7 @@ export class AppDatabase {
    * engine loads while the user is still typing. A failure here is retried by the next statement.
    */
   open(): Promise<void> {
-    return this.enqueue(async () => undefined);
+    return this.enqueueRead(async () => undefined);
   }
 
   // ---- statement queue, opening and the log ----
@@ -300,6 +303,13 @@ export class AppDatabase {
    * reach the caller as SQLite reported them (drizzle's wrapper, which repeats the values, is removed).
    */
   private enqueue<T>(task: () => Promise<T>, open = true): Promise<T> {
+    // Whatever the task writes, a name search called from now on reads the rows again after it.
+    this.heldRows.clear();
+    return this.enqueueRead(task, open);
+  }
+
+  /** `enqueue` for a task that only reads: the rows held for the name searches stay. */
+  private enqueueRead<T>(task: () => Promise<T>, open = true): Promise<T> {
     const run = this.tail.then(async () => {
       if (open) await this.ensureOpen();
       try {
@@ -386,11 +396,36 @@ export class AppDatabase {
   /** SELECT * FROM the table, with an optional condition; the rows in the order SQLite returns them. */
   async select<D extends object>(table: TableInfo<SQLiteTable, D>, where?: SQL): Promise<Row<D>[]> {
     const query = this.orm.select().from(table.drizzle);
-    const rows = (await this.enqueue(async () => (where ? query.where(where) : query).all())) as Record<
+    const rows = (await this.enqueueRead(async () => (where ? query.where(where) : query).all())) as Record<
       string,
       unknown
     >[];
     return rows.map((r) => table.readRow(r));
+  }
+
+  /**
+   * The rows whose `field` contains the text, as `nameContains` finds them (case and marks folded, the
+   * text taken literally, a NULL name never found), in the table's order. The table is read once, in its
+   * turn of the queue, and its rows are held: the next searches are answered from memory in the caller's
+   * own task, with no trip to the engine, until a write takes its turn (a search called after a write
+   * reads the rows again, after that write).
+   */
+  async searchByName<D extends object>(
+    table: TableInfo<SQLiteTable, D>,
+    field: keyof D & string,
+    text: string,
+  ): Promise<Row<D>[]> {
+    let held = this.heldRows.get(table.sqlName) as Promise<readonly Row<D>[]> | undefined;
+    if (!held) {
+      held = this.select(table);
+      this.heldRows.set(table.sqlName, held);
+      // A failed read is not held: the next search asks the engine again.
+      held.catch(() => {
+        if (this.heldRows.get(table.sqlName) === held) this.heldRows.delete(table.sqlName);
+      });
+    }
+    const rows = await held;
+    return rows.filter((row) => storedNameContains(row[field] as string | null | undefined, text));
   }
 
   /** A watched select: emits the rows at once and after every announcement of the table. */
@@ -466,7 +501,7 @@ export class AppDatabase {
    * see the same rows); resolves with each step's result, in order. Announces nothing.
    */
   selectTogether(steps: readonly BatchStep[]): Promise<StatementResult[]> {
-    return this.enqueue(() => this.executeBatch(steps));
+    return this.enqueueRead(() => this.executeBatch(steps));
   }
 
   /** Replaces every row of one reference table in one transaction; resolves with the rows written. */
