@@ -23,19 +23,19 @@ export const SQL_SEARCH_FOLDS: readonly (readonly [from: string, to: string])[] 
   (c) => [c, foldForSearch(c)] as const,
 );
 
-/** A stored name as the database compares it in a name search: the folded letters replaced, then ASCII lower case. */
-function storedSearchForm(name: string): string {
+/**
+ * A stored name as the database's name search compares it: the folded letters replaced, then ASCII
+ * letters in small case (what `lower()` does). A name matches a typed text exactly when this form of
+ * the name contains `typedSearchForm` of the text, so a search over rows held in memory gives the
+ * rows the query gives.
+ */
+export function storedSearchForm(name: string): string {
   let folded = name;
   for (const [from, to] of SQL_SEARCH_FOLDS) folded = folded.replaceAll(from, to);
   return folded.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
-/**
- * Whether a stored name matches a typed text exactly as the database's name search decides it (the
- * stored name folded as SQL folds it, the typed text in its `foldForSearch` form, taken literally): a
- * search over rows held in memory gives the same rows as the query. NULL is never matched.
- */
-export function storedNameContains(name: string | null | undefined, text: string): boolean {
-  if (name === null || name === undefined) return false;
-  return storedSearchForm(name).includes(storedSearchForm(foldForSearch(text)));
+/** A typed text as the name search looks for it, taken literally (see `storedSearchForm`). */
+export function typedSearchForm(text: string): string {
+  return storedSearchForm(foldForSearch(text));
 }

@@ -40,7 +40,7 @@ import {
   type SqlValue,
   type StatementResult,
 } from './drivers/driver';
-import { storedNameContains } from '../commons/search_fold';
+import { storedSearchForm, typedSearchForm } from '../commons/search_fold';
 import { createPlatformDriver } from './drivers/platform_driver';
 import { WatchedQuery, type Stream } from './watched_query';
 import type { Companion, Row, TableInfo } from './tables/table';
@@ -201,6 +201,12 @@ const SCHEMA = [
   { table: 'deliverys', Table: $DeliverysTable, dao: 'deliveryDao', Dao: DeliveryDao },
 ] as const;
 
+/** A table's rows held for the name searches, with each searched column's names in their search form. */
+interface HeldRows {
+  rows: readonly object[];
+  forms: Map<string, readonly (string | null)[]>;
+}
+
 type SchemaEntry = (typeof SCHEMA)[number];
 type TableGetters = { readonly [E in SchemaEntry as E['table']]: InstanceType<E['Table']> };
 type DaoGetters = { readonly [E in SchemaEntry as E['dao']]: InstanceType<E['Dao']> };
@@ -231,7 +237,7 @@ export class AppDatabase {
   private readonly watchers = new Map<string, WatchedQuery<unknown>>();
   private readonly changeListeners = new Set<(tables: ReadonlySet<string>) => void>();
   /** Each table's rows as read for the name searches; any write taking its turn in the queue drops them. */
-  private readonly heldRows = new Map<string, Promise<readonly object[]>>();
+  private readonly heldRows = new Map<string, Promise<HeldRows>>();
 
   constructor(options: AppDatabaseOptions = {}) {
     this.driver = options.driver ?? createPlatformDriver(AppDatabase.fileName);
@@ -415,17 +421,27 @@ export class AppDatabase {
     field: keyof D & string,
     text: string,
   ): Promise<Row<D>[]> {
-    let held = this.heldRows.get(table.sqlName) as Promise<readonly Row<D>[]> | undefined;
+    let held = this.heldRows.get(table.sqlName);
     if (!held) {
-      held = this.select(table);
+      held = this.select(table).then((rows) => ({ rows, forms: new Map() }));
       this.heldRows.set(table.sqlName, held);
       // A failed read is not held: the next search asks the engine again.
       held.catch(() => {
         if (this.heldRows.get(table.sqlName) === held) this.heldRows.delete(table.sqlName);
       });
     }
-    const rows = await held;
-    return rows.filter((row) => storedNameContains(row[field] as string | null | undefined, text));
+    const { rows, forms } = await held;
+    let names = forms.get(field);
+    if (!names) {
+      names = rows.map((row) => {
+        const name = (row as Record<string, unknown>)[field];
+        return typeof name === 'string' ? storedSearchForm(name) : null;
+      });
+      forms.set(field, names);
+    }
+    const typed = typedSearchForm(text);
+    const found = names;
+    return rows.filter((_row, i) => found[i]?.includes(typed) === true) as Row<D>[];
   }
 
   /** A watched select: emits the rows at once and after every announcement of the table. */
