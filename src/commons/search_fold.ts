@@ -22,3 +22,20 @@ export const SQL_SEARCH_FOLDS: readonly (readonly [from: string, to: string])[] 
   FOLDED_IN_SQL,
   (c) => [c, foldForSearch(c)] as const,
 );
+
+/**
+ * A stored name as the database's name search compares it: the folded letters replaced, then ASCII
+ * letters in small case (what `lower()` does). A name matches a typed text exactly when this form of
+ * the name contains `typedSearchForm` of the text, so a search over rows held in memory gives the
+ * rows the query gives.
+ */
+export function storedSearchForm(name: string): string {
+  let folded = name;
+  for (const [from, to] of SQL_SEARCH_FOLDS) folded = folded.replaceAll(from, to);
+  return folded.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/** A typed text as the name search looks for it, taken literally (see `storedSearchForm`). */
+export function typedSearchForm(text: string): string {
+  return storedSearchForm(foldForSearch(text));
+}

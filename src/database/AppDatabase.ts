@@ -40,6 +40,7 @@ import {
   type SqlValue,
   type StatementResult,
 } from './drivers/driver';
+import { storedSearchForm, typedSearchForm } from '../commons/search_fold';
 import { createPlatformDriver } from './drivers/platform_driver';
 import { WatchedQuery, type Stream } from './watched_query';
 import type { Companion, Row, TableInfo } from './tables/table';
@@ -200,6 +201,12 @@ const SCHEMA = [
   { table: 'deliverys', Table: $DeliverysTable, dao: 'deliveryDao', Dao: DeliveryDao },
 ] as const;
 
+/** A table's rows held for the name searches, with each searched column's names in their search form. */
+interface HeldRows {
+  rows: readonly object[];
+  forms: Map<string, readonly (string | null)[]>;
+}
+
 type SchemaEntry = (typeof SCHEMA)[number];
 type TableGetters = { readonly [E in SchemaEntry as E['table']]: InstanceType<E['Table']> };
 type DaoGetters = { readonly [E in SchemaEntry as E['dao']]: InstanceType<E['Dao']> };
@@ -229,6 +236,8 @@ export class AppDatabase {
   private readonly accessors = new Map<unknown, unknown>();
   private readonly watchers = new Map<string, WatchedQuery<unknown>>();
   private readonly changeListeners = new Set<(tables: ReadonlySet<string>) => void>();
+  /** Each table's rows as read for the name searches; any write taking its turn in the queue drops them. */
+  private readonly heldRows = new Map<string, Promise<HeldRows>>();
 
   constructor(options: AppDatabaseOptions = {}) {
     this.driver = options.driver ?? createPlatformDriver(AppDatabase.fileName);
@@ -289,7 +298,7 @@ export class AppDatabase {
    * engine loads while the user is still typing. A failure here is retried by the next statement.
    */
   open(): Promise<void> {
-    return this.enqueue(async () => undefined);
+    return this.enqueueRead(async () => undefined);
   }
 
   // ---- statement queue, opening and the log ----
@@ -300,6 +309,13 @@ export class AppDatabase {
    * reach the caller as SQLite reported them (drizzle's wrapper, which repeats the values, is removed).
    */
   private enqueue<T>(task: () => Promise<T>, open = true): Promise<T> {
+    // Whatever the task writes, a name search called from now on reads the rows again after it.
+    this.heldRows.clear();
+    return this.enqueueRead(task, open);
+  }
+
+  /** `enqueue` for a task that only reads: the rows held for the name searches stay. */
+  private enqueueRead<T>(task: () => Promise<T>, open = true): Promise<T> {
     const run = this.tail.then(async () => {
       if (open) await this.ensureOpen();
       try {
@@ -386,11 +402,46 @@ export class AppDatabase {
   /** SELECT * FROM the table, with an optional condition; the rows in the order SQLite returns them. */
   async select<D extends object>(table: TableInfo<SQLiteTable, D>, where?: SQL): Promise<Row<D>[]> {
     const query = this.orm.select().from(table.drizzle);
-    const rows = (await this.enqueue(async () => (where ? query.where(where) : query).all())) as Record<
+    const rows = (await this.enqueueRead(async () => (where ? query.where(where) : query).all())) as Record<
       string,
       unknown
     >[];
     return rows.map((r) => table.readRow(r));
+  }
+
+  /**
+   * The rows whose `field` contains the text, as `nameContains` finds them (case and marks folded, the
+   * text taken literally, a NULL name never found), in the table's order. The table is read once, in its
+   * turn of the queue, and its rows are held: the next searches are answered from memory in the caller's
+   * own task, with no trip to the engine, until a write takes its turn (a search called after a write
+   * reads the rows again, after that write).
+   */
+  async searchByName<D extends object>(
+    table: TableInfo<SQLiteTable, D>,
+    field: keyof D & string,
+    text: string,
+  ): Promise<Row<D>[]> {
+    let held = this.heldRows.get(table.sqlName);
+    if (!held) {
+      held = this.select(table).then((rows) => ({ rows, forms: new Map() }));
+      this.heldRows.set(table.sqlName, held);
+      // A failed read is not held: the next search asks the engine again.
+      held.catch(() => {
+        if (this.heldRows.get(table.sqlName) === held) this.heldRows.delete(table.sqlName);
+      });
+    }
+    const { rows, forms } = await held;
+    let names = forms.get(field);
+    if (!names) {
+      names = rows.map((row) => {
+        const name = (row as Record<string, unknown>)[field];
+        return typeof name === 'string' ? storedSearchForm(name) : null;
+      });
+      forms.set(field, names);
+    }
+    const typed = typedSearchForm(text);
+    const found = names;
+    return rows.filter((_row, i) => found[i]?.includes(typed) === true) as Row<D>[];
   }
 
   /** A watched select: emits the rows at once and after every announcement of the table. */
@@ -466,7 +517,7 @@ export class AppDatabase {
    * see the same rows); resolves with each step's result, in order. Announces nothing.
    */
   selectTogether(steps: readonly BatchStep[]): Promise<StatementResult[]> {
-    return this.enqueue(() => this.executeBatch(steps));
+    return this.enqueueRead(() => this.executeBatch(steps));
   }
 
   /** Replaces every row of one reference table in one transaction; resolves with the rows written. */

@@ -96,6 +96,7 @@ export function CustomSearchView(props: CustomSearchViewProps) {
       </div>
       {matches.length > 0 && (
         <ul
+          key={state.answerNumber}
           className="cw-matches"
           data-testid="search-matches"
           style={{

@@ -63,6 +63,33 @@ describe('CustomSearchViewState in search mode', () => {
     expect(search).toHaveBeenCalledTimes(2);
   });
 
+  it('replaces the matches of the previous text by the answer in one change, never showing an empty list', async () => {
+    const { type, names, state } = setUp({ getDataFunction: nameSearch() });
+    await type('cor');
+    const seen: string[][] = [];
+    state.addListener(() => seen.push(names()));
+    await type('corr');
+    await type('corri');
+    expect(seen).toEqual([['Corrientes'], ['Corrientes']]);
+  });
+
+  it('empties the list while an answer that is not in by the next frame is awaited', async () => {
+    const answers: Record<string, (rows: ChoiceOption[]) => void> = {};
+    const search = vi.fn(
+      (text: string) => new Promise<ChoiceOption[]>((resolve) => (answers[text] = resolve)),
+    );
+    const { type, names } = setUp({ getDataFunction: search });
+    await type('cor');
+    answers['cor']!([PROVINCES[2]!, PROVINCES[3]!]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names()).toEqual(['Córdoba', 'Corrientes']);
+    await type('corr');
+    expect(names()).toEqual([]);
+    answers['corr']!([PROVINCES[3]!]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names()).toEqual(['Corrientes']);
+  });
+
   it('drops an answer for a text the box no longer holds', async () => {
     const answers: Record<string, (rows: ChoiceOption[]) => void> = {};
     const search = vi.fn(

@@ -40,9 +40,14 @@ export class CustomSearchViewState extends ChangeNotifier {
   private listShown = true;
   private lastSearched = NOTHING_SEARCHED;
   private found: ChoiceOption[] = [];
+  /** How many answers have been applied: the list of each answer is drawn afresh, as a whole. */
+  private answers = 0;
   /** The name of the option the form currently holds (picked or preselected), null when it holds none. */
   private chosenName: string | null = null;
   private attached = false;
+  /** Searches started, and the latest of them whose answer has been applied. */
+  private searches = 0;
+  private answered = 0;
   private preselected = false;
 
   constructor(
@@ -60,6 +65,11 @@ export class CustomSearchViewState extends ChangeNotifier {
   /** The matches on screen (empty while the list is hidden). */
   get matches(): readonly ChoiceOption[] {
     return this.listShown ? this.found : [];
+  }
+
+  /** Changes with every answer applied (the key of the list that shows it). */
+  get answerNumber(): number {
+    return this.answers;
   }
 
   get count(): number {
@@ -108,9 +118,21 @@ export class CustomSearchViewState extends ChangeNotifier {
     if (text.length < SEARCH_MIN_LENGTH) return;
     this.listShown = true;
     this.lastSearched = text;
-    this.found = [];
-    this.notifyListeners();
-    void this.search(text);
+    // The matches of the previous text give way to the answer in one redraw. Only when the answer is
+    // not in by the next frame is the list emptied while it is awaited.
+    const asked = ++this.searches;
+    void this.search(text, asked);
+    if (this.answered < asked) this.emptyAtNextFrame(asked);
+  }
+
+  private emptyAtNextFrame(asked: number): void {
+    const empty = () => {
+      if (this.answered >= asked || this.searches !== asked || this.found.length === 0) return;
+      this.found = [];
+      this.notifyListeners();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(empty);
+    else setTimeout(empty, 0);
   }
 
   private reset(): void {
@@ -120,15 +142,17 @@ export class CustomSearchViewState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async search(text: string): Promise<void> {
-    let answer: readonly ChoiceOption[];
+  private async search(text: string, asked: number): Promise<void> {
+    let answer: readonly ChoiceOption[] = [];
     try {
       answer = await this.lookUp(text);
     } catch (error) {
       console.warn('Search failed', error);
-      return;
     }
+    // A failed search empties the list as well, as its start would have.
     if (!this.attached || this.controller.text !== text || this.lastSearched !== text) return;
+    this.answered = Math.max(this.answered, asked);
+    this.answers++;
     this.found = [...answer];
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains } from './database_accessor';
+import { DatabaseAccessor } from './database_accessor';
 import { type Distribution } from '../tables/distributions';
 
 export class DistributionDao extends DatabaseAccessor {
@@ -8,10 +8,7 @@ export class DistributionDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchDistributionsByName(text: string): Promise<Distribution[]> {
-    return this.attachedDatabase.select(
-      this.distributions,
-      nameContains(this.distributions.drizzle.name, text),
-    );
+    return this.attachedDatabase.searchByName(this.distributions, 'name', text);
   }
 
   /** Every row. */

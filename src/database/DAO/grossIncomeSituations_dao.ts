@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains, textEquals } from './database_accessor';
+import { DatabaseAccessor, textEquals } from './database_accessor';
 import {
   type GrossIncomeSituation,
   type GrossIncomeSituationsCompanion,
@@ -25,10 +25,7 @@ export class GrossIncomeSituationDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchGrossIncomeSituationsByName(text: string): Promise<GrossIncomeSituation[]> {
-    return this.attachedDatabase.select(
-      this.grossIncomeSituations,
-      nameContains(this.grossIncomeSituations.drizzle.name, text),
-    );
+    return this.attachedDatabase.searchByName(this.grossIncomeSituations, 'name', text);
   }
 
   /** The rows whose code equals the code. */

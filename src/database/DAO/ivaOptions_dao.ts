@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains, textEquals } from './database_accessor';
+import { DatabaseAccessor, textEquals } from './database_accessor';
 import { type IvaOption, type IvaOptionsCompanion } from '../tables/ivaOptions';
 
 export class IvaOptionDao extends DatabaseAccessor {
@@ -18,7 +18,7 @@ export class IvaOptionDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchIvaOPtionByName(text: string): Promise<IvaOption[]> {
-    return this.attachedDatabase.select(this.ivaOptions, nameContains(this.ivaOptions.drizzle.name, text));
+    return this.attachedDatabase.searchByName(this.ivaOptions, 'name', text);
   }
 
   /** The rows whose code equals the code. */

@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains } from './database_accessor';
+import { DatabaseAccessor } from './database_accessor';
 import { type PaymentMethod, type PaymentMethodsCompanion } from '../tables/paymentMethod';
 
 export class PaymentMethodDao extends DatabaseAccessor {
@@ -18,10 +18,7 @@ export class PaymentMethodDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchPaymentMethodByName(text: string): Promise<PaymentMethod[]> {
-    return this.attachedDatabase.select(
-      this.paymentMethods,
-      nameContains(this.paymentMethods.drizzle.name, text),
-    );
+    return this.attachedDatabase.searchByName(this.paymentMethods, 'name', text);
   }
 
   /** Replaces every row with the list in one transaction; on any failure the previous rows stay. */

@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains, textEquals } from './database_accessor';
+import { DatabaseAccessor, textEquals } from './database_accessor';
 import { type PaymentTermOption, type PaymentTermOptionsCompanion } from '../tables/paymentTermOptions';
 
 export class PaymentTermOptionDao extends DatabaseAccessor {
@@ -22,10 +22,7 @@ export class PaymentTermOptionDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchPaymentTermOptionByName(text: string): Promise<PaymentTermOption[]> {
-    return this.attachedDatabase.select(
-      this.paymentTermOptions,
-      nameContains(this.paymentTermOptions.drizzle.name, text),
-    );
+    return this.attachedDatabase.searchByName(this.paymentTermOptions, 'name', text);
   }
 
   /** The rows whose code equals the code. */

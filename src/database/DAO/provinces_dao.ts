@@ -1,5 +1,5 @@
 import { inArray } from 'drizzle-orm';
-import { DatabaseAccessor, nameContains, textEquals } from './database_accessor';
+import { DatabaseAccessor, textEquals } from './database_accessor';
 import { type Province, type ProvincesCompanion } from '../tables/provinces';
 
 export class ProvinceDao extends DatabaseAccessor {
@@ -19,7 +19,7 @@ export class ProvinceDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchProvinceByName(text: string): Promise<Province[]> {
-    return this.attachedDatabase.select(this.provinces, nameContains(this.provinces.drizzle.name, text));
+    return this.attachedDatabase.searchByName(this.provinces, 'name', text);
   }
 
   /** The rows whose code equals the code. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../AppDatabase';
 import { NodeDriver } from '../drivers/node_driver';
 import { InvalidDataException } from '../tables/table';
-import { escapeLike } from './database_accessor';
+import { escapeLike, nameContains } from './database_accessor';
 
 function database(): AppDatabase {
   return new AppDatabase({ driver: new NodeDriver() });
@@ -42,6 +42,55 @@ describe('name search', () => {
   ])('with %s', async (_case, text, expected) => {
     const db = await provinces();
     expect((await db.provinceDao.getSearchProvinceByName(text)).map((p) => p.name)).toEqual(expected);
+  });
+
+  it('answers from the rows it holds exactly as the query does', async () => {
+    const db = await provinces();
+    const odd = ['ŁÓDŹ', 'ŠIBENIK', 'Straße', 'İZMİR', 'ÑANDÚ', 'Ñandú', 'São Paulo', 'Ÿ'.normalize('NFD')];
+    for (const [i, name] of odd.entries()) await db.provinceDao.insertProvince({ code: `X${i}`, name });
+    const texts = [
+      '',
+      'ÓD',
+      'łódź',
+      'lodz',
+      'šib',
+      'sib',
+      'STRASSE',
+      'straße',
+      'izm',
+      'i̇zm',
+      'ñand',
+      'nandu',
+    ];
+    for (const text of [...texts, 'sao', 'y', 'cor', '100%', 'a_b', 'c\\d', 'ríos'.normalize('NFD')]) {
+      const byQuery = await db.select(db.provinces, nameContains(db.provinces.drizzle.name, text));
+      const held = await db.provinceDao.getSearchProvinceByName(text);
+      expect(
+        held.map((p) => p.code),
+        text,
+      ).toEqual(byQuery.map((p) => p.code));
+    }
+  });
+
+  it('reads the table once for its searches, and again for a search called after a write', async () => {
+    const statements: string[] = [];
+    const db = new AppDatabase({
+      driver: new NodeDriver(),
+      logStatements: true,
+      log: (l) => statements.push(l),
+    });
+    await db.provinceDao.replaceAllProvinces(names.map((name, i) => ({ code: String(i), name })));
+    await db.provinceDao.getSearchProvinceByName('cor');
+    const before = statements.length;
+    expect((await db.provinceDao.getSearchProvinceByName('córdoba')).map((p) => p.name)).toEqual([
+      'Córdoba',
+      'CÓRDOBA SUR',
+    ]);
+    expect(statements.length).toBe(before);
+    const insert = db.provinceDao.insertProvince({ code: 'N', name: 'Córdoba Norte' });
+    const after = db.provinceDao.getSearchProvinceByName('córdoba');
+    await insert;
+    expect((await after).map((p) => p.code)).toEqual(['2', '3', 'N']);
   });
 
   it('escapes the LIKE wildcards and the escape character', () => {

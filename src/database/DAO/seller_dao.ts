@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains } from './database_accessor';
+import { DatabaseAccessor } from './database_accessor';
 import { type Seller, type SellersCompanion } from '../tables/seller';
 
 export class SellerDao extends DatabaseAccessor {
@@ -18,7 +18,7 @@ export class SellerDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchSellersByName(text: string): Promise<Seller[]> {
-    return this.attachedDatabase.select(this.sellers, nameContains(this.sellers.drizzle.name, text));
+    return this.attachedDatabase.searchByName(this.sellers, 'name', text);
   }
 
   /** Every row. */

@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains } from './database_accessor';
+import { DatabaseAccessor } from './database_accessor';
 import { type Supervisorie, type SupervisoriesCompanion } from '../tables/supervisories';
 
 export class SupervisoriesDao extends DatabaseAccessor {
@@ -18,10 +18,7 @@ export class SupervisoriesDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchSupervisoriesByName(text: string): Promise<Supervisorie[]> {
-    return this.attachedDatabase.select(
-      this.supervisories,
-      nameContains(this.supervisories.drizzle.name, text),
-    );
+    return this.attachedDatabase.searchByName(this.supervisories, 'name', text);
   }
 
   /** Replaces every row with the list in one transaction; on any failure the previous rows stay. */

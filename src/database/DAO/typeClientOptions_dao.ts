@@ -1,4 +1,4 @@
-import { DatabaseAccessor, nameContains, textEquals } from './database_accessor';
+import { DatabaseAccessor, textEquals } from './database_accessor';
 import { type TypeClientOption, type TypeClientOptionsCompanion } from '../tables/typeClientOptions';
 
 export class TypeClientOptionDao extends DatabaseAccessor {
@@ -22,10 +22,7 @@ export class TypeClientOptionDao extends DatabaseAccessor {
 
   /** The rows whose name contains the text (taken literally; the empty text matches every named row). */
   getSearchTypeClientOptionByName(text: string): Promise<TypeClientOption[]> {
-    return this.attachedDatabase.select(
-      this.typeClientOptions,
-      nameContains(this.typeClientOptions.drizzle.name, text),
-    );
+    return this.attachedDatabase.searchByName(this.typeClientOptions, 'name', text);
   }
 
   /** The rows whose code equals the code. */
