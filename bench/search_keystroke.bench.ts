@@ -17,13 +17,13 @@ import {
   pressTiming,
   report,
   settle,
+  signInPage,
   watchPresses,
   withBrowser,
   type PressTiming,
 } from './lib.ts';
 
 const ROUNDS = 3;
-const ACCOUNT = { username: 'vendedor.oru', password: 'oru12345' };
 const NOT_FOUND_CUIT = '20999999999';
 const TYPED = ['Santiago del Estero', 'Buenos Aires', 'Tierra del Fuego', 'Corrientes', 'Catamarca'];
 
@@ -63,11 +63,9 @@ export default async function searchKeystrokeBench(): Promise<void> {
     await context.addInitScript(watchPresses());
     const page = await context.newPage();
     await clearOrigin(page, baseUrl);
+    await signInPage(context, baseUrl);
     await page.goto(`${baseUrl}/`);
-    await page.getByTestId('loginUsername').fill(ACCOUNT.username);
-    await page.getByTestId('loginPassword').fill(ACCOUNT.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
+    await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
     await searchCuit(page, NOT_FOUND_CUIT);
     await page.getByTestId('popup-accept').click();
     await wizardPage(page, 'pageOne').waitFor();

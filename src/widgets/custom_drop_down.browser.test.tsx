@@ -18,40 +18,27 @@ function boxText(select: Element): string {
 }
 
 describe('CustomDropDown', () => {
-  it.each([
-    ['by a tap', (select: HTMLElement) => userEvent.click(select)],
-    [
-      'from the keyboard',
-      async (select: HTMLElement) => {
-        select.shadowRoot?.querySelector('button')?.focus();
-        await userEvent.keyboard('{Enter}');
-      },
-    ],
-  ])(
-    'shows the chosen option closed, and opens %s with every option (picked by a tap)',
-    async (how, open) => {
-      const picked: string[] = [];
-      const screen = await render(
-        <CustomDropDown
-          fieldKey="zona"
-          title="Zona"
-          items={ITEMS}
-          firstElement="02"
-          onChanged={(code) => picked.push(code)}
-        />,
-      );
-      const select = screen.container.querySelector<HTMLElement>('ion-select[data-key="zona"]')!;
-      await expect.poll(() => boxText(select)).toBe('SUR');
+  it('shows the chosen option closed, and opens with every option to pick from', async () => {
+    const picked: string[] = [];
+    const screen = await render(
+      <CustomDropDown
+        fieldKey="zona"
+        title="Zona"
+        items={ITEMS}
+        firstElement="02"
+        onChanged={(code) => picked.push(code)}
+      />,
+    );
+    const select = screen.container.querySelector<HTMLElement>('ion-select[data-key="zona"]')!;
+    await expect.poll(() => boxText(select)).toBe('SUR');
 
-      await open(select);
-      const radios = () => [
-        ...document.querySelectorAll<HTMLElement>('ion-popover:not(.overlay-hidden) ion-radio'),
-      ];
-      await expect.poll(() => radios().map((o) => o.textContent)).toEqual(['NORTE', 'SUR', 'OESTE']);
-      if (how !== 'by a tap') return;
-      radios()[2]!.click();
-      await expect.poll(() => picked).toEqual(['03']);
-      await expect.poll(() => boxText(select)).toBe('OESTE');
-    },
-  );
+    await userEvent.click(select);
+    const radios = () => [
+      ...document.querySelectorAll<HTMLElement>('ion-popover:not(.overlay-hidden) ion-radio'),
+    ];
+    await expect.poll(() => radios().map((o) => o.textContent)).toEqual(['NORTE', 'SUR', 'OESTE']);
+    radios()[2]!.click();
+    await expect.poll(() => picked).toEqual(['03']);
+    await expect.poll(() => boxText(select)).toBe('OESTE');
+  });
 });

@@ -39,9 +39,6 @@ export interface CustomSearchViewProps {
   getDataFunction?: SearchFunction | undefined;
   listCode?: readonly string[] | undefined;
   listName?: readonly string[] | undefined;
-  /** Accepted and not used. */
-  keyType?: unknown;
-  validation?: unknown;
 }
 
 /** A titled search box with the matches under it; reports the picked option's code. */
