@@ -10,6 +10,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startSandbox } from '../sandbox/server.ts';
 import type { StoredRequestPlan } from '../e2e/harness/pending_uploads_harness.ts';
+import { searchCuit, wizardPage } from '../e2e/wizard_steps.ts';
 
 export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -305,4 +306,16 @@ export async function storeRequests(
   await page.waitForFunction(() => window.pendingHarnessReady === true);
   await page.evaluate((list) => window.pendingHarness.storeRequests(list), [...plans]);
   await page.close();
+}
+
+/** A CUIT that no sandbox customer has: its search offers the new-customer wizard. */
+const NOT_FOUND_CUIT = '20999999999';
+
+/** From the signed-in app's start, the Oru online wizard on its first page, through a search that finds no one. */
+export async function openOruWizard(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+  await searchCuit(page, NOT_FOUND_CUIT);
+  await page.getByTestId('popup-accept').click();
+  await wizardPage(page, 'pageOne').waitFor();
 }

@@ -7,11 +7,12 @@
 import type { Page } from '@playwright/test';
 import { generateReferenceData } from '../sandbox/data.ts';
 import { foldForSearch } from '../src/commons/search_fold.ts';
-import { pressPageButton, searchCuit, typeInto, wizardPage } from '../e2e/wizard_steps.ts';
+import { pressPageButton, typeInto, wizardPage } from '../e2e/wizard_steps.ts';
 import {
   armPress,
   clearOrigin,
   median,
+  openOruWizard,
   note,
   percentile,
   pressTiming,
@@ -24,7 +25,6 @@ import {
 } from './lib.ts';
 
 const ROUNDS = 3;
-const NOT_FOUND_CUIT = '20999999999';
 const TYPED = ['Santiago del Estero', 'Buenos Aires', 'Tierra del Fuego', 'Corrientes', 'Catamarca'];
 
 interface SearchBox {
@@ -64,11 +64,7 @@ export default async function searchKeystrokeBench(): Promise<void> {
     const page = await context.newPage();
     await clearOrigin(page, baseUrl);
     await signInPage(context, baseUrl);
-    await page.goto(`${baseUrl}/`);
-    await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
-    await searchCuit(page, NOT_FOUND_CUIT);
-    await page.getByTestId('popup-accept').click();
-    await wizardPage(page, 'pageOne').waitFor();
+    await openOruWizard(page, baseUrl);
     await typeInto(page, 'CustomerName', 'ALMACEN NORTE');
     await typeInto(page, 'address', 'AV. CÓRDOBA 1234');
     await typeInto(page, 'postal code', '1120');

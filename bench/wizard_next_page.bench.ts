@@ -5,11 +5,12 @@
 // markup of the next page (bench/static_wizard.html), timed the same way. The figure is the p95 of all
 // presses; the medians are printed beside it.
 import type { Page } from '@playwright/test';
-import { pressPageButton, searchCuit, typeInto, wizardPage } from '../e2e/wizard_steps.ts';
+import { pressPageButton, typeInto, wizardPage } from '../e2e/wizard_steps.ts';
 import {
   armPress,
   clearOrigin,
   median,
+  openOruWizard,
   note,
   percentile,
   pressTiming,
@@ -23,7 +24,6 @@ import {
 
 const ROUNDS = 3;
 const PASSES = 4;
-const NOT_FOUND_CUIT = '20999999999';
 const PAGES = [
   'pageOne',
   'pageTwo',
@@ -153,10 +153,7 @@ async function backToFirstPage(page: Page): Promise<void> {
 async function oursRound(page: Page, baseUrl: string): Promise<PressTiming[]> {
   // A page behind another one draws about one frame a second.
   await page.bringToFront();
-  await page.goto(`${baseUrl}/`);
-  await searchCuit(page, NOT_FOUND_CUIT);
-  await page.getByTestId('popup-accept').click();
-  await wizardPage(page, 'pageOne').waitFor();
+  await openOruWizard(page, baseUrl);
   const timings = await walkForward(page, FILL);
   const again = FILL.map((fill, i) => (i === 2 ? fill : () => Promise.resolve()));
   for (let pass = 0; pass < PASSES; pass++) {
