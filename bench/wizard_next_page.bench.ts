@@ -55,7 +55,7 @@ async function searchAndPick(page: Page, key: string, typed: string, name: strin
 }
 
 async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
-  const select = page.locator(`ion-select[data-key="${key}"]`);
+  const select = page.locator(`.cw-drop-down[data-key="${key}"]`);
   const option = page.locator('ion-popover ion-radio').filter({ hasText: name }).first();
   // The options are drawn as the list opens, and a list still on its way (a choice above reloads it)
   // opens without the one sought: closed and opened again. A tap while the pop-over animates is lost,

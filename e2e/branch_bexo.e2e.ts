@@ -192,11 +192,11 @@ test('the Bexo seller changes a branch: the pages open filled, the change is fil
   await pressPageButton(page);
 
   await expect(wizardPage(page, 'pageFour')).toBeVisible();
-  await expect(page.locator('ion-select[data-key="distributions"]')).toContainText('REPARTO CENTRO');
+  await expect(page.locator('.cw-drop-down[data-key="distributions"]')).toContainText('REPARTO CENTRO');
   await expect(
     page.locator(`[data-key="calendar"] button[data-day="${String(branch['calendar'])}"]`),
   ).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('ion-select[data-key="presaleCircuitBexo"]')).toContainText(
+  await expect(page.locator('.cw-drop-down[data-key="presaleCircuitBexo"]')).toContainText(
     'PREVENTA BEXO CENTRO',
   );
   // The customer group is picked anew, and the branch has no Oru circuit: until both are picked the

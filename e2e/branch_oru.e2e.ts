@@ -289,7 +289,7 @@ test('the Oru seller modifies a branch: pre-filled pages, one field changed, the
   await expect(page.locator('input[name="Territory"]')).toHaveValue(branch['territory']!);
   await expect.poll(() => searchText(page, 'province')).toBe(province.name);
   await expect.poll(() => searchText(page, 'municipality')).toBe(municipality.name);
-  await expect(page.locator('ion-select[data-key="city"]')).toContainText(locality.name, {
+  await expect(page.locator('.cw-drop-down[data-key="city"]')).toContainText(locality.name, {
     ignoreCase: true,
   });
   // The one change: the territory.
@@ -308,7 +308,7 @@ test('the Oru seller modifies a branch: pre-filled pages, one field changed, the
   await pressPageButton(page);
 
   await expect(wizardPage(page, 'pageFive')).toBeVisible();
-  await expect(page.locator('ion-select[data-key="salesOffice"]')).toContainText(office.name, {
+  await expect(page.locator('.cw-drop-down[data-key="salesOffice"]')).toContainText(office.name, {
     ignoreCase: true,
   });
   await dropDownPick(page, 'salesDistric', 'CAPITAL Y GRAN BUENOS AIRES');
@@ -317,7 +317,7 @@ test('the Oru seller modifies a branch: pre-filled pages, one field changed, the
   await pressPageButton(page);
 
   await expect(wizardPage(page, 'pageSix')).toBeVisible();
-  await expect(page.locator('ion-select[data-key="salesGroup"]')).toContainText(group.name, {
+  await expect(page.locator('.cw-drop-down[data-key="salesGroup"]')).toContainText(group.name, {
     ignoreCase: true,
   });
   await expect.poll(() => searchText(page, 'methodPayment')).toBe(method.name);

@@ -105,7 +105,7 @@ for (const size of [
       await page.getByTestId('map-candidate').nth(1).click();
       await expect(page.getByTestId('map-plain-view')).toBeVisible();
       await page.locator('[data-section="map"]').screenshot({ path: `${SHOTS}/${tag}-map-picked.png` });
-      await page.locator('[data-key="salesOffice"] ion-select').click();
+      await page.locator('[data-key="salesOffice"] .cw-drop-down').click();
       await expect(page.locator('ion-popover')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/${tag}-drop-down-open.png` });
       await page
@@ -213,7 +213,7 @@ test.describe('behaviour', () => {
       'true',
     );
     await expect(page.getByTestId('reported-calendar')).toHaveText('calendar: —');
-    await expect(page.locator('[data-key="salesOffice"] ion-select')).toContainText('OFICINA ROSARIO');
+    await expect(page.locator('[data-key="salesOffice"] .cw-drop-down')).toContainText('OFICINA ROSARIO');
     await expect(page.getByTestId('reported-salesOffice')).toHaveText('salesOffice: —');
 
     await page.locator('[data-key="calendar"] [data-day="1"]').click();

@@ -50,7 +50,7 @@ test('the Bexo seller moves a branch to another list; a refused transfer leaves 
   await expect(page.getByTestId('transfer-business-name')).toHaveText(/Sucursal 2$/);
   await expect(page.getByTestId('transfer-full-address')).not.toBeEmpty();
   // The branch's current list shows as chosen; the button stays off until another is picked.
-  await expect(page.locator('ion-select[data-key="distributions"]')).toContainText('REPARTO CENTRO');
+  await expect(page.locator('.cw-drop-down[data-key="distributions"]')).toContainText('REPARTO CENTRO');
   await expect(button(page)).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'transfer-2-form');
   await dropDownPick(page, 'distributions', 'REPARTO CENTRO');
@@ -74,7 +74,7 @@ test('the Bexo seller moves a branch to another list; a refused transfer leaves 
   await page.getByTestId('error-popup').getByTestId('popup-accept').click();
   await expect(page.getByTestId('error-popup')).toBeHidden();
   await expect(page.getByTestId('success-popup')).toHaveCount(0);
-  await expect(page.locator('ion-select[data-key="distributions"]')).toContainText('REPARTO NORTE');
+  await expect(page.locator('.cw-drop-down[data-key="distributions"]')).toContainText('REPARTO NORTE');
   await page.getByTestId('transfer-back').click();
   await expect(page.getByTestId('branch-actions')).toBeVisible();
   await expect(page.getByTestId('pending-card')).toHaveCount(0);

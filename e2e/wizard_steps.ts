@@ -39,13 +39,13 @@ export async function searchAndPick(
  */
 export async function dropDownPick(page: Page, key: string, name: string): Promise<void> {
   const option = page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
+    .locator('ion-popover ion-radio')
     .filter({ hasText: name })
     .first();
   await expect(async () => {
     if (await page.locator('ion-popover').isVisible()) await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover')).toBeHidden();
-    await page.locator(`ion-select[data-key="${key}"]`).click();
+    await page.locator(`.cw-drop-down[data-key="${key}"]`).click();
     await expect(option).toBeVisible({ timeout: 2_000 });
   }).toPass();
   await option.click();

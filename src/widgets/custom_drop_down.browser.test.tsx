@@ -12,13 +12,13 @@ const ITEMS = [
   { code: '03', name: 'Oeste' },
 ];
 
-/** The text the closed box shows (Ionic draws it in the select's shadow tree). */
-function boxText(select: Element): string {
-  return select.shadowRoot?.querySelector('[part="text"], .select-text')?.textContent?.trim() ?? '';
-}
+const openRadios = () => [
+  ...document.querySelectorAll<HTMLElement>('ion-popover:not(.overlay-hidden) ion-radio'),
+];
+const listClosed = () => document.querySelector('ion-popover') === null;
 
 describe('CustomDropDown', () => {
-  it('shows the chosen option closed, and opens with every option to pick from', async () => {
+  it('shows the chosen option closed, opens with every option, and reports each pick, a repeated one too', async () => {
     const picked: string[] = [];
     const screen = await render(
       <CustomDropDown
@@ -29,16 +29,57 @@ describe('CustomDropDown', () => {
         onChanged={(code) => picked.push(code)}
       />,
     );
-    const select = screen.container.querySelector<HTMLElement>('ion-select[data-key="zona"]')!;
-    await expect.poll(() => boxText(select)).toBe('SUR');
+    const box = screen.container.querySelector<HTMLElement>('.cw-drop-down[data-key="zona"]')!;
+    expect(box.textContent).toBe('SUR');
+    // Until it is opened, the control holds no option list at all.
+    expect(document.querySelector('ion-radio')).toBeNull();
 
-    await userEvent.click(select);
-    const radios = () => [
-      ...document.querySelectorAll<HTMLElement>('ion-popover:not(.overlay-hidden) ion-radio'),
-    ];
-    await expect.poll(() => radios().map((o) => o.textContent)).toEqual(['NORTE', 'SUR', 'OESTE']);
-    radios()[2]!.click();
+    await userEvent.click(box);
+    await expect.poll(() => openRadios().map((o) => o.textContent)).toEqual(['NORTE', 'SUR', 'OESTE']);
+    expect(box.getAttribute('aria-expanded')).toBe('true');
+    // The chosen option is the checked one and holds the focus.
+    await expect.poll(() => document.activeElement?.textContent).toBe('SUR');
+    openRadios()[2]!.click();
     await expect.poll(() => picked).toEqual(['03']);
-    await expect.poll(() => boxText(select)).toBe('OESTE');
+    await expect.poll(listClosed).toBe(true);
+    expect(box.textContent).toBe('OESTE');
+    expect(box.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(box);
+
+    await userEvent.click(box);
+    await expect.poll(() => openRadios().length).toBe(3);
+    openRadios()[2]!.click();
+    await expect.poll(() => picked).toEqual(['03', '03']);
+  });
+
+  it('shows the hint while nothing is chosen or the list no longer holds the choice, and closes on Escape without a report', async () => {
+    const picked: string[] = [];
+    const screen = await render(
+      <CustomDropDown fieldKey="zona" title="Zona" items={ITEMS} firstElement="09" onChanged={(c) => picked.push(c)} />,
+    );
+    const box = () => screen.container.querySelector<HTMLElement>('.cw-drop-down')!;
+    expect(box().textContent).toBe('Zona');
+
+    await screen.rerender(
+      <CustomDropDown fieldKey="zona" title="Zona" items={ITEMS} onChanged={(c) => picked.push(c)} />,
+    );
+    await userEvent.click(box());
+    await expect.poll(() => openRadios().length).toBe(3);
+    openRadios()[0]!.click();
+    await expect.poll(() => box().textContent).toBe('NORTE');
+
+    // A reloaded list without the chosen option: the hint again.
+    const reloaded = [{ code: '04', name: 'Este' }];
+    await screen.rerender(
+      <CustomDropDown fieldKey="zona" title="Zona" items={reloaded} onChanged={(c) => picked.push(c)} />,
+    );
+    expect(box().textContent).toBe('Zona');
+
+    await userEvent.click(box());
+    await expect.poll(() => openRadios().map((o) => o.textContent)).toEqual(['ESTE']);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(listClosed).toBe(true);
+    expect(picked).toEqual(['01']);
+    expect(box().textContent).toBe('Zona');
   });
 });

@@ -1,16 +1,15 @@
-import { useState, type CSSProperties } from 'react';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { popoverController } from '@ionic/core/components';
 import { defineCustomElement as defineIonPopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineIonSelectPopover } from '@ionic/core/components/ion-select-popover.js';
 import { useNotifier } from '../providers/change_notifier';
 import type { ChoiceOption } from './choice_option';
 import { CustomDropDownState } from './drop_down_state';
 import { fieldTitleSize, useScreenSize } from './screen_size';
 import './widgets.css';
 
-defineIonSelect();
-defineIonSelectOption();
 defineIonPopover();
+defineIonSelectPopover();
 
 export interface CustomDropDownProps {
   /** Key of the control (the forms use fixed keys such as "salesOffice"). */
@@ -33,29 +32,109 @@ function arrowIcon(colorBlue: boolean | undefined, colorViolet: boolean | undefi
     : 'assets/icons/light_violet_arrow_icon.png';
 }
 
-/** The option list opens as wide as the box, in the app's font. */
-const DROP_DOWN_POPOVER = { size: 'cover', cssClass: 'cw-drop-down-popover' } as const;
-
 const DEFAULT_STYLE: CSSProperties = {
   color: '#000',
   fontSize: 13.5,
   fontFamily: 'var(--corvane-font-regular)',
 };
 
-/** A titled drop-down over a list the form has loaded; reports the chosen option's code. */
+const optionText = (item: ChoiceOption): string => String(item.name).toUpperCase();
+
+/**
+ * Opens the option list under `box`, as wide as it, with the chosen option checked and focused; `pick`
+ * gets the position of the option tapped. Resolves once the list has closed.
+ */
+async function openList(
+  box: HTMLElement,
+  items: readonly ChoiceOption[],
+  shown: number,
+  pick: (index: number) => void,
+): Promise<void> {
+  const popover = await popoverController.create({
+    component: 'ion-select-popover',
+    componentProps: {
+      multiple: false,
+      value: shown >= 0 ? String(shown) : undefined,
+      options: items.map((item, i) => ({
+        text: optionText(item),
+        value: String(i),
+        checked: i === shown,
+        disabled: false,
+        cssClass: 'select-interface-option',
+        handler: (value: string) => pick(Number(value)),
+      })),
+    },
+    event: new CustomEvent('open', { detail: { ionShadowTarget: box } }),
+    size: 'cover',
+    alignment: 'center',
+    showBackdrop: false,
+    cssClass: ['select-popover', 'cw-drop-down-popover'],
+  });
+  popover.addEventListener(
+    'ionPopoverDidPresent',
+    () => {
+      const rows = [...popover.querySelectorAll<HTMLElement>('.select-interface-option')];
+      const row = rows[shown] ?? rows[0];
+      if (!row) return;
+      row.scrollIntoView({ block: 'nearest' });
+      void row.querySelector<HTMLIonRadioElement>('ion-radio')?.setFocus();
+      row.focus();
+    },
+    { once: true },
+  );
+  // The toolkit's list tells only a change; the chosen option tapped again is a pick too.
+  popover.addEventListener('click', (event) => {
+    const row = event.target instanceof Element ? event.target.closest('.select-interface-option') : null;
+    if (row !== null && shown >= 0 && popover.querySelectorAll('.select-interface-option')[shown] === row)
+      pick(shown);
+  });
+  await popover.present();
+  await popover.onDidDismiss();
+}
+
+/**
+ * A titled drop-down over a list the form has loaded; reports the chosen option's code. The closed box is
+ * drawn by the app (a page with several lists is drawn in a frame); the option list is the toolkit's, made
+ * when the box is tapped.
+ */
 export function CustomDropDown(props: CustomDropDownProps) {
   const [state] = useState(() => new CustomDropDownState(props.items, props.firstElement));
   useNotifier(state);
   const size = useScreenSize();
   const shown = state.shownIndex(props.items);
   const style = props.style ?? DEFAULT_STYLE;
-  // The options are drawn when the list is about to open (a touch, a click or the focus come before the
-  // select reads them); until then only the chosen one, whose text the box shows. A page with long lists
-  // is drawn in a frame this way.
-  const [listed, setListed] = useState(false);
-  const list = () => {
-    if (!listed) setListed(true);
+  const box = useRef<HTMLButtonElement | null>(null);
+  const [expanded, setExpanded] = useState(false);
+  const opened = useRef(false);
+  // The list reports to the latest props (a list opened before a redraw stays valid).
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const open = () => {
+    const element = box.current;
+    if (!element || opened.current) return;
+    opened.current = true;
+    setExpanded(true);
+    const items = props.items;
+    void openList(element, items, shown, (index) => {
+      const option = items[index];
+      if (option) state._selelectItem(option, (code) => latest.current.onChanged(code));
+    })
+      .catch((error: unknown) => console.error('drop-down list', error))
+      .finally(() => {
+        opened.current = false;
+        setExpanded(false);
+        // Back to the box, unless the pick moved the focus on.
+        const active = document.activeElement;
+        if (element.isConnected && (active === null || active === document.body)) element.focus();
+      });
   };
+
+  const hint = props.title ?? undefined;
+  const text = shown >= 0 ? optionText(props.items[shown]!) : (hint ?? '');
+  const label = props.title ?? props.fieldKey;
   return (
     <div className="cw-choice" data-key={props.fieldKey}>
       {props.title !== null && props.title !== undefined && (
@@ -64,31 +143,22 @@ export function CustomDropDown(props: CustomDropDownProps) {
         </div>
       )}
       <div className="cw-drop-down-box">
-        <ion-select
-          class="cw-drop-down"
+        <button
+          ref={box}
+          type="button"
+          className="cw-drop-down"
           data-key={props.fieldKey}
-          interface="popover"
-          interfaceOptions={DROP_DOWN_POPOVER}
-          aria-label={props.title ?? props.fieldKey}
-          placeholder={props.title ?? undefined}
-          value={shown >= 0 ? String(shown) : undefined}
+          data-hint={hint}
+          aria-label={shown >= 0 ? `${label}, ${text}` : label}
+          aria-haspopup="dialog"
+          aria-expanded={expanded}
           style={style}
-          onPointerDown={list}
-          onFocus={list}
-          onMouseDown={list}
-          onionChange={(event) => {
-            const option = props.items[Number(event.detail.value)];
-            if (option) state._selelectItem(option, props.onChanged);
-          }}
+          onClick={open}
         >
-          {props.items.map((item, i) =>
-            listed || i === shown ? (
-              <ion-select-option key={`${i}:${item.code}`} value={String(i)}>
-                {String(item.name).toUpperCase()}
-              </ion-select-option>
-            ) : null,
-          )}
-        </ion-select>
+          <span className={shown >= 0 ? 'cw-drop-down-text' : 'cw-drop-down-text cw-drop-down-hint'}>
+            {text}
+          </span>
+        </button>
         <img className="cw-drop-down-arrow" src={arrowIcon(props.colorBlue, props.colorViolet)} alt="" />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
-import type { JSX as IonicJSX, SelectCustomEvent } from '@ionic/core';
+import type { JSX as IonicJSX } from '@ionic/core';
 
 /**
  * JSX for the Ionic elements the shared controls use. React 19 binds `on<event>` props of a custom element
@@ -16,11 +16,6 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-button': IonElementProps<HTMLIonButtonElement, IonicJSX.IonButton>;
       'ion-spinner': IonElementProps<HTMLIonSpinnerElement, IonicJSX.IonSpinner>;
-      'ion-select': IonElementProps<HTMLIonSelectElement, IonicJSX.IonSelect> & {
-        onionChange?: (event: SelectCustomEvent<string>) => void;
-        onionDismiss?: (event: CustomEvent) => void;
-      };
-      'ion-select-option': IonElementProps<HTMLIonSelectOptionElement, IonicJSX.IonSelectOption>;
       'ion-item-sliding': IonElementProps<HTMLIonItemSlidingElement, IonicJSX.IonItemSliding>;
       'ion-item': IonElementProps<HTMLIonItemElement, IonicJSX.IonItem>;
       'ion-item-options': IonElementProps<HTMLIonItemOptionsElement, IonicJSX.IonItemOptions>;

@@ -85,11 +85,11 @@ const control = (key: string) => {
 /** What a choice control shows: the title above it, the hint in its empty box, and a drop-down's arrow. */
 function shown(key: string) {
   const element = control(key);
-  const select = element.querySelector<HTMLElement & { placeholder?: string }>('ion-select');
+  const select = element.querySelector<HTMLElement>('button.cw-drop-down');
   const arrow = element.querySelector('img.cw-drop-down-arrow')?.getAttribute('src') ?? null;
   return {
     title: element.querySelector('.cw-choice-title')?.textContent ?? null,
-    hint: select ? (select.placeholder ?? null) : (element.querySelector('input')?.placeholder ?? null),
+    hint: select ? (select.dataset['hint'] ?? null) : (element.querySelector('input')?.placeholder ?? null),
     arrow: arrow?.replace(/^.*\//, '') ?? null,
   };
 }

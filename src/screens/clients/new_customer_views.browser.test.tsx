@@ -76,8 +76,8 @@ function hintsShown(): Record<string, string> {
   for (const box of document.querySelectorAll<HTMLElement>('.cw-search-view')) {
     hints[box.dataset['key'] ?? '?'] = box.querySelector('input')?.placeholder ?? '';
   }
-  for (const select of document.querySelectorAll<HTMLIonSelectElement>('ion-select.cw-drop-down')) {
-    hints[select.dataset['key'] ?? '?'] = String(select.placeholder);
+  for (const select of document.querySelectorAll<HTMLElement>('button.cw-drop-down')) {
+    hints[select.dataset['key'] ?? '?'] = String(select.dataset['hint']);
   }
   return hints;
 }
@@ -85,7 +85,7 @@ function hintsShown(): Record<string, string> {
 /** The arrow icon of each drop-down, by field key. */
 function arrowsShown(): Record<string, string> {
   const arrows: Record<string, string> = {};
-  for (const select of document.querySelectorAll<HTMLElement>('ion-select.cw-drop-down')) {
+  for (const select of document.querySelectorAll<HTMLElement>('button.cw-drop-down')) {
     const icon = select.closest('.cw-drop-down-box')?.querySelector('img')?.getAttribute('src') ?? '';
     arrows[select.dataset['key'] ?? '?'] = icon.replace('assets/icons/', '');
   }

@@ -65,7 +65,7 @@ export function useWizardState<S extends WizardState<string>>(create: () => S): 
 
 const isControl = (target: EventTarget | null): boolean =>
   target instanceof Element &&
-  target.closest('input, button, select, textarea, ion-button, ion-select, .cw-choice') !== null;
+  target.closest('input, button, select, textarea, ion-button, .cw-choice') !== null;
 
 /**
  * The frame of every wizard: the back key asks the state, a tap that no control takes drops the focus,
