@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -37,8 +37,10 @@ export class ChangeNotifier {
 
 /** Re-renders the calling component whenever `notifier` notifies; returns the notifier. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  // The same subscription for the notifier's life: a new one on each redraw would be undone and made again.
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
+    subscribe,
     () => notifier.changeVersion,
     () => notifier.changeVersion,
   );

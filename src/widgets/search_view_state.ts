@@ -202,11 +202,13 @@ export class CustomSearchViewState extends ChangeNotifier {
     }
     // The user's own typing wins over a preselection that arrives late.
     if (name === undefined || !this.attached || this.controller.text !== asked) return;
+    // Matches on screen go; with none shown (a page drawn again with its choice), nothing is drawn anew.
+    const shown = this.matches.length > 0;
     this.listShown = false;
     this.lastSearched = name;
     this.chosenName = name;
     this.found = [];
     this.controller.text = name;
-    this.notifyListeners();
+    if (shown) this.notifyListeners();
   }
 }

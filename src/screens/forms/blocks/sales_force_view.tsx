@@ -17,7 +17,11 @@ function DayGroup(props: {
   const size = useScreenSize();
   const s = LocaleSingleton.strings;
   return (
-    <div className="wz-field wz-days" data-key={props.groupKey}>
+    <div
+      className="wz-field wz-days"
+      data-key={props.groupKey}
+      style={{ ['--wz-day-tick' as string]: tintColor(props.look) }}
+    >
       <div className="wz-title" style={{ fontSize: fieldTitleSize(size) }}>
         {props.heading}
       </div>
@@ -29,7 +33,6 @@ function DayGroup(props: {
             <input
               type="checkbox"
               checked={on}
-              style={{ accentColor: tintColor(props.look) }}
               onChange={() =>
                 props.onChanged(on ? props.ticked.filter((d) => d !== day) : [...props.ticked, day])
               }

@@ -33,8 +33,9 @@ export function createWizardHost(options: {
       await showDialog(context, <ErrorConnectionPopup message={message} />, modal);
     },
     resetTextFocus: () => {
+      // A button (the page button just pressed, a drop-down's box) holds no keyboard: only a field is let go.
       const active = document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
+      if (active instanceof HTMLElement && active.closest('button, ion-button') === null) active.blur();
     },
     // After the redraw that a choice causes, so the field is on screen.
     requestFocus: (key) => requestAnimationFrame(() => options.focusNode(key).requestFocus()),
