@@ -45,6 +45,13 @@ export interface CustomRaisedButtonProps {
   testId?: string | undefined;
 }
 
+/** The app's own stack for its two families (one stack per family, so its texts share one font). */
+function familyStack(family: string): string {
+  if (family === 'WorkSans Bold') return 'var(--corvane-font-bold)';
+  if (family === 'WorkSans Regular') return 'var(--corvane-font-regular)';
+  return `"${family}", var(--corvane-font-regular)`;
+}
+
 /** The full-width rounded raised button of the wizards and pop-ups. */
 export function CustomRaisedButton(props: CustomRaisedButtonProps) {
   const radius = props.circularRadius ?? 15;
@@ -58,7 +65,7 @@ export function CustomRaisedButton(props: CustomRaisedButtonProps) {
     '--box-shadow': '0 1px 5px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 3px 1px -2px rgba(0,0,0,0.12)',
     height,
     fontSize: props.fontSize ?? 20,
-    fontFamily: props.fontFamily ? `"${props.fontFamily}", "WorkSans Regular", sans-serif` : undefined,
+    fontFamily: props.fontFamily ? familyStack(props.fontFamily) : undefined,
   } as CSSProperties;
   return (
     <div className="cw-raised-row">

@@ -109,7 +109,7 @@ function _builtDistribution(state: TransferBexoState): ReactNode {
       items={state.distributionOptions.map((row) => ({ code: row.code, name: row.name ?? '' }))}
       firstElement={state.branch?.distribution_id}
       colorBlue
-      style={{ color: Ui.lightBlue, fontSize: 17, fontFamily: '"WorkSans Regular", sans-serif' }}
+      style={{ color: Ui.lightBlue, fontSize: 17, fontFamily: 'var(--corvane-font-regular)' }}
       onChanged={(code) => state._getDistribution(code)}
     />
   );

@@ -180,7 +180,7 @@ export function WizardTextField(props: { wizard: WizardState<string>; field: Tex
           labelText: field.setup.label.toUpperCase(),
           labelStyle: {
             fontSize: fieldTitleSize(size),
-            fontFamily: '"WorkSans Regular", sans-serif',
+            fontFamily: 'var(--corvane-font-regular)',
             color: '#000',
           },
           enabledBorderColor: field.setup.underlineColor ?? look.color,
@@ -194,7 +194,7 @@ export function WizardTextField(props: { wizard: WizardState<string>; field: Tex
           if (next) wizard.focusNode(next).requestFocus();
           else field.focusNode.unfocus();
         }}
-        style={{ color: '#000', fontSize: 13, fontFamily: '"WorkSans Regular", sans-serif' }}
+        style={{ color: '#000', fontSize: 13, fontFamily: 'var(--corvane-font-regular)' }}
       />
     </div>
   );
