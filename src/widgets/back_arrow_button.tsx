@@ -15,9 +15,20 @@ export function BackArrowButton(props: { testId?: string }) {
       data-testid={props.testId}
       onClick={() => void route?.back()}
     >
-      <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-        <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
+      <BackArrowIcon />
     </button>
+  );
+}
+
+/** The left-pointing arrow picture of the app bars, in `color` (the text colour by default). */
+export function BackArrowIcon(props: { size?: number; color?: string }) {
+  const size = props.size ?? 26;
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        fill={props.color ?? 'currentColor'}
+        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+      />
+    </svg>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+import { BackArrowIcon } from './back_arrow_button';
 import 'react-easy-crop/react-easy-crop.css';
 import type { BuildContext } from '../app/build_context';
 import { useRoute } from '../app/navigation';
@@ -34,9 +35,7 @@ export function CropScreen(props: { image: string; options: CropOptions }) {
           data-testid="crop-back"
           onClick={() => route?.close()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BackArrowIcon size={24} />
         </button>
         <h1 className="cw-crop-title">{toolbar.title}</h1>
         <button

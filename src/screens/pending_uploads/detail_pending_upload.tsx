@@ -8,6 +8,7 @@ import { useNotifier } from '../../providers/change_notifier';
 import { ColorLoaderPopup } from '../../widgets/color_loader';
 import { DetailPendingUploadState } from './detail_pending_upload_state';
 import { contextDaos, detailSources } from './upload_sources';
+import { BackArrowIcon } from '../../widgets/back_arrow_button';
 import './pending_uploads.css';
 
 /** The read-only view of one stored request, its codes turned into names. */
@@ -31,9 +32,7 @@ export function DetailPendingUpload(props: { client: Client; isBexo: boolean }) 
     <main className="pu-page" data-testid="detail-pending-upload">
       <header className="pu-bar pu-bar-start" style={{ background: Ui.lightGrey }}>
         <button type="button" className="pu-bar-back" aria-label="Volver" onClick={() => route?.close()}>
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BackArrowIcon color="#fff" />
         </button>
         <h1>{LocaleSingleton.strings.pendings}</h1>
       </header>

@@ -6,6 +6,7 @@ import { LocaleSingleton } from '../../locales/locale_singleton';
 import type { Clients } from '../../models/clients';
 import type { NotUploaded } from './upload_run';
 import { isTall, useScreenSize } from '../../widgets/screen_size';
+import { BackArrowIcon } from '../../widgets/back_arrow_button';
 import './error_list_popup.css';
 
 export interface ErrorListPopupProps {
@@ -114,9 +115,7 @@ export function ErrorListPopup(props: ErrorListPopupProps) {
       <header className="cw-result-bar" data-testid="result-bar" style={{ background: tabColor(index) }}>
         <div className="cw-result-title">
           <button type="button" className="cw-result-back" aria-label="Volver" onClick={() => route?.close()}>
-            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-              <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
+            <BackArrowIcon color="#fff" />
           </button>
           <h1>{LocaleSingleton.strings.requests}</h1>
         </div>

@@ -25,6 +25,7 @@ import { DetailPendingUpload } from './detail_pending_upload';
 import { convertDateFromString, PendingUploadsState } from './pending_uploads_state';
 import { UploadRun } from './upload_run';
 import { contextDaos, uploadRunSources, type UploadServer } from './upload_sources';
+import { BackArrowIcon } from '../../widgets/back_arrow_button';
 import './pending_uploads.css';
 
 defineIonItemSliding();
@@ -182,9 +183,7 @@ export function PendingUploadsPage(props: { server?: UploadServer | undefined })
     <main className="pu-page" data-testid="pending-uploads-page">
       <header className="pu-bar" style={{ background: Ui.lightGrey }}>
         <button type="button" className="pu-bar-back" aria-label="Volver" onClick={() => route?.close()}>
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BackArrowIcon color="#fff" />
         </button>
         <h1>{strings.pendings}</h1>
         {state.showUploadIcon && (

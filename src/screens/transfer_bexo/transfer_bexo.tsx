@@ -18,6 +18,7 @@ import { LoadingPopup } from '../../widgets/loading_popup';
 import { SuccessfulPopup } from '../../widgets/successful_popup';
 import { DISABLED_GREY } from '../forms/wizard/wizard_view';
 import { TransferBexoState, type TransferBexoServices } from './transfer_bexo_state';
+import { BackArrowIcon } from '../../widgets/back_arrow_button';
 import '../../widgets/fonts.css';
 import './transfer_bexo.css';
 
@@ -65,9 +66,7 @@ function _appBar(onBack: () => void) {
         data-testid="transfer-back"
         onClick={onBack}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
+        <BackArrowIcon size={24} color="#fff" />
       </button>
       <h1>{LocaleSingleton.strings.transfer}</h1>
     </header>
