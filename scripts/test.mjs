@@ -7,6 +7,7 @@ import { ensureChromium } from './chromium.mjs';
 let passed = 0;
 let failed = 0;
 const failures = [];
+const failedTests = [];
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
@@ -50,6 +51,12 @@ if (existsSync(vitestJson)) {
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
   if ((report.numFailedTests ?? 0) > 0) failures.push('unit tests');
+  // The last lines are what a CI log keeps: name every failed test there too.
+  for (const file of report.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      if (test.status === 'failed') failedTests.push(`${file.name}: ${test.fullName}`);
+    }
+  }
   if (!vitestOk && (report.numFailedTests ?? 0) === 0) check('unit test run', false);
 } else check('unit test run', vitestOk);
 
@@ -66,10 +73,18 @@ if (buildOk) {
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
     failed += stats.unexpected ?? 0;
     if ((stats.unexpected ?? 0) > 0) failures.push('browser flows');
+    const walk = (suite) => {
+      for (const spec of suite.specs ?? []) {
+        if (!spec.ok) failedTests.push(`${spec.file}: ${spec.title}`);
+      }
+      for (const inner of suite.suites ?? []) walk(inner);
+    };
+    for (const suite of report.suites ?? []) walk(suite);
     if (!e2eOk && (stats.unexpected ?? 0) === 0) check('browser flow run', false);
   } else check('browser flow run', e2eOk);
 }
 
+for (const name of failedTests) console.log(`failed test: ${name}`);
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
