@@ -10,6 +10,8 @@ export default mergeConfig(
   appConfig,
   defineConfig({
     test: {
+      // A waited-for change is given time on a loaded machine (the browser tests share it with the rest).
+      expect: { poll: { timeout: 5_000 } },
       projects: [
         {
           extends: true,

@@ -145,6 +145,7 @@ const MALFORMED_BODY = '{"business_errors": ["respuesta cortada';
 async function faultAnswer(c: Context<SandboxEnv>, fault: FaultRule): Promise<Response | undefined> {
   if (fault.delayMs !== undefined && fault.delayMs > 0)
     await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.holdUntil !== undefined) await fault.holdUntil.catch(() => undefined);
   if (fault.drop === true) {
     c.env.incoming?.socket.destroy();
     return new Response(null, { status: 500 });

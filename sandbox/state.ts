@@ -56,6 +56,11 @@ export interface FaultRule {
   contentType?: string;
   /** Wait this long before answering (or before handling normally, when nothing else is set). */
   delayMs?: number;
+  /**
+   * Wait until this settles before answering, as `delayMs` does: a request held for as long as a test
+   * needs, whatever the machine's speed. Only for faults added in the same process.
+   */
+  holdUntil?: Promise<unknown>;
   /** Answer a body that is not valid JSON. */
   malformed?: boolean;
   /** Destroy the connection without any answer. */

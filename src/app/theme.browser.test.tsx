@@ -11,11 +11,14 @@ it('a button given no colour shows the app primary colour', async () => {
     <CustomRaisedButton text="Continuar" onPressed={() => undefined} testId="plain" />,
   );
   const host = screen.getByTestId('plain').element();
-  const inner = await vi.waitFor(() => {
-    const button = host.shadowRoot?.querySelector('.button-native');
-    if (!button) throw new Error('not drawn yet');
-    return button;
-  });
+  const inner = await vi.waitFor(
+    () => {
+      const button = host.shadowRoot?.querySelector('.button-native');
+      if (!button) throw new Error('not drawn yet');
+      return button;
+    },
+    { timeout: 5_000 },
+  );
   const hex = Ui.lightBlue.slice(1);
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
   expect(getComputedStyle(inner).backgroundColor).toBe(`rgb(${r}, ${g}, ${b})`);

@@ -136,7 +136,7 @@ describe('CustomSearchViewState in search mode', () => {
   it('preselects through the search with the current text, without reporting', async () => {
     const search = nameSearch();
     const { controller, state, reported } = setUp({ getDataFunction: search }, '03');
-    await vi.waitFor(() => expect(controller.text).toBe('Córdoba'));
+    await vi.waitFor(() => expect(controller.text).toBe('Córdoba'), { timeout: 5_000 });
     expect(search).toHaveBeenCalledWith('');
     expect(reported).toEqual([]);
     expect(state.count).toBe(0);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE_CUITS, type RunningSandbox } from '../../../sandbox/server.ts';
 import { FormBranchType } from '../../commons/enums';
 import type { AnyTable } from '../../database/AppDatabase';
@@ -88,11 +88,12 @@ async function fillLists(): Promise<void> {
 
 /** Waits until the condition holds (reference loads, the lookup and the request answer asynchronously). */
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
+  await vi.waitFor(
+    () => {
+      if (!condition()) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: 10_000, interval: 10 },
+  );
 }
 
 function services() {

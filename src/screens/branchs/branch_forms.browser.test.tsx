@@ -72,7 +72,9 @@ async function show(form: Form, page: FormBranchType) {
   await flush();
   (state as BranchOruState).showPage(page);
   await render(<Screen created={state} look={LOOKS[form]} />);
-  await vi.waitFor(() => expect(document.querySelector(`[data-testid="page-${page}"]`)).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector(`[data-testid="page-${page}"]`)).not.toBeNull(), {
+    timeout: 5_000,
+  });
   return state;
 }
 
@@ -187,6 +189,6 @@ describe('the colours of the branch forms', () => {
     const oru = state as BranchOruState;
     oru.address.postalCode.input('5000');
     oru.address.address.input(complete ? 'AV. COLÓN 1234' : '');
-    await vi.waitFor(() => expect(buttonFill()).toBe(fill));
+    await vi.waitFor(() => expect(buttonFill()).toBe(fill), { timeout: 5_000 });
   });
 });

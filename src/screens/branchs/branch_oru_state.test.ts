@@ -203,8 +203,8 @@ describe('the branch read', () => {
     const { state, fakes } = await open('edit', sandboxRead);
     const edit = state as EditBranchOruState;
     expect(fakes.log.branchReads).toEqual(['0010000111']);
-    await vi.waitFor(() => expect(edit.isLoading).toBe(false));
-    await vi.waitFor(() => expect(state.phones.phoneOne).toBeDefined());
+    await vi.waitFor(() => expect(edit.isLoading).toBe(false), { timeout: 5_000 });
+    await vi.waitFor(() => expect(state.phones.phoneOne).toBeDefined(), { timeout: 5_000 });
     expect(edit.branch?.customer_id).toBe('0010000111');
     const phone = async (n: string | null) =>
       n ? (await parsePhoneNumber(n, 'AR')).international : undefined;
@@ -283,8 +283,7 @@ describe('the branch read', () => {
     const fakes = makeBranchFakes(sandboxRead);
     const state = new EditBranchOruState(fakes.host, fakes.services, CLIENT, id);
     expect(state.isLoading).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(fakes.log.errorPopups).toHaveLength(1);
+    await vi.waitFor(() => expect(fakes.log.errorPopups).toHaveLength(1), { timeout: 5_000 });
     expect(fakes.log.errorPopups[0]).not.toBe('');
     expect(fakes.log.closed).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../database/AppDatabase';
 import { NodeDriver } from '../../database/drivers/node_driver';
 import { oruRequest } from '../../database/test_fixtures';
@@ -7,8 +7,7 @@ import { PreferenceStore } from '../../platform/preferences';
 import { isOwnRequest, syncPendingUploads } from './pending_uploads_sync';
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 5 });
 }
 
 describe('syncPendingUploads', () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE_CUITS, type RunningSandbox } from '../../../sandbox/server.ts';
 import { AppDatabase } from '../../database/AppDatabase';
 import { NodeDriver } from '../../database/drivers/node_driver';
@@ -557,7 +557,7 @@ describe('an upload cut short (the app closed) and run again', () => {
       if (cut === 'answer') return received('/api/client/manual-uploads').length > 0;
       return received('/api/attachments').length > 0;
     };
-    for (let i = 0; i < 400 && !until(); i++) await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(until()).toBe(true), { timeout: 10_000, interval: 5 });
     await new Promise((r) => setTimeout(r, 50));
   }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningSandbox } from '../../../sandbox/server.ts';
 import { BadFormatFailure, ServerMessageFailure, Unauthorized } from '../../commons/custom_exception';
 import { PreferenceKeys } from '../../commons/preference_keys';
@@ -50,6 +50,15 @@ function expectedCounts(): Record<ReferenceTable, number> {
 }
 
 const download = () => new AuthModule(fixture.context).getUserOptionsData();
+const WAIT = { timeout: 15_000, interval: 10 };
+
+/** Holds the answer to one request of `path` until `release` is called. */
+function heldAnswer(path: string): { release: () => void } {
+  let release!: () => void;
+  const holdUntil = new Promise<void>((resolve) => (release = resolve));
+  sandbox.state.addFault({ path, holdUntil, times: 1 });
+  return { release };
+}
 const ENUMS = '/api/enums/';
 
 describe('reference download', () => {
@@ -194,27 +203,26 @@ describe('reference download', () => {
   });
 
   it('does not hold the other lists back while one is slow', async () => {
-    sandbox.state.addFault({ path: `${ENUMS}supervisors`, delayMs: 1_500, times: 1 });
+    const slow = heldAnswer(`${ENUMS}supervisors`);
     const run = download();
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await vi.waitFor(() => expect(fixture.notifier.getDataIsSaved).toBe(true), WAIT);
     const meanwhile = await fixture.counts();
     expect(meanwhile.supervisories).toBe(0);
     expect(meanwhile.localities).toBe(expectedCounts().localities);
-    expect(fixture.notifier.getDataIsSaved).toBe(true);
+    slow.release();
     expect((await run).failed).toEqual([]);
     expect((await fixture.counts()).supervisories).toBe(expectedCounts().supervisories);
   });
 
   it('a start after lists of the run under way have ended downloads them again, joining only those still on their way', async () => {
-    sandbox.state.addFault({ path: `${ENUMS}supervisors`, delayMs: 1_500, times: 1 });
+    const slow = heldAnswer(`${ENUMS}supervisors`);
     const first = download();
-    for (let waited = 0; !fixture.notifier.getDataIsSaved && waited < 1_400; waited += 20)
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(fixture.notifier.getDataIsSaved).toBe(true);
+    await vi.waitFor(() => expect(fixture.notifier.getDataIsSaved).toBe(true), WAIT);
     // "Actualizar datos" while the supervisors are still on their way.
     fixture.notifier.updateData();
     const second = download();
     expect(second).not.toBe(first);
+    slow.release();
     const result = await second;
     expect(result.failed).toEqual([]);
     expect(Object.keys(result.lists)).toHaveLength(11);
