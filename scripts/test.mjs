@@ -74,8 +74,9 @@ if (buildOk) {
     failed += stats.unexpected ?? 0;
     if ((stats.unexpected ?? 0) > 0) failures.push('browser flows');
     const walk = (suite) => {
-      for (const spec of suite.specs ?? []) {
-        if (!spec.ok) failedTests.push(`${spec.file}: ${spec.title}`);
+      // Playwright's report lists each test under its file's suite, with "ok" false when it failed.
+      for (const flow of suite.specs ?? []) {
+        if (!flow.ok) failedTests.push(`${flow.file}: ${flow.title}`);
       }
       for (const inner of suite.suites ?? []) walk(inner);
     };

@@ -16,6 +16,13 @@ function nameSearch(rows: ChoiceOption[] = PROVINCES) {
   return vi.fn(async (text: string) => rows.filter((r) => r.name.toLowerCase().includes(text.toLowerCase())));
 }
 
+/** A search whose answer for each text waits until the test gives it through `answers[text]`. */
+function heldSearch() {
+  const answers: Record<string, (rows: ChoiceOption[]) => void> = {};
+  const search = vi.fn((text: string) => new Promise<ChoiceOption[]>((resolve) => (answers[text] = resolve)));
+  return { search, answers };
+}
+
 function setUp(source: SearchViewSource, firstElement: string | null = null, text = '') {
   const controller = new TextEditingController(text);
   const reported: (string | null)[] = [];
@@ -74,10 +81,7 @@ describe('CustomSearchViewState in search mode', () => {
   });
 
   it('empties the list while an answer that is not in by the next frame is awaited', async () => {
-    const answers: Record<string, (rows: ChoiceOption[]) => void> = {};
-    const search = vi.fn(
-      (text: string) => new Promise<ChoiceOption[]>((resolve) => (answers[text] = resolve)),
-    );
+    const { search, answers } = heldSearch();
     const { type, names } = setUp({ getDataFunction: search });
     await type('cor');
     answers['cor']!([PROVINCES[2]!, PROVINCES[3]!]);
@@ -91,10 +95,7 @@ describe('CustomSearchViewState in search mode', () => {
   });
 
   it('drops an answer for a text the box no longer holds', async () => {
-    const answers: Record<string, (rows: ChoiceOption[]) => void> = {};
-    const search = vi.fn(
-      (text: string) => new Promise<ChoiceOption[]>((resolve) => (answers[text] = resolve)),
-    );
+    const { search, answers } = heldSearch();
     const { type, names } = setUp({ getDataFunction: search });
     await type('cor');
     await type('corr');
