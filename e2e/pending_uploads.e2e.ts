@@ -232,15 +232,20 @@ test.describe('the app closed during an upload and the upload started again', ()
     left: string[];
     filesDue: boolean;
   }
-  // A request held here never leaves the phone: it is cut off just before the app closes.
+  // A request held here never leaves the phone: it is cut off just before the app closes. The page is
+  // closed only once every held request has been cut off: a request still held when its page goes is let
+  // through to the server by the browser now and then.
   let cutOff: () => void = () => undefined;
   let closed = Promise.resolve();
-  const hold = async (route: Route) => {
-    await closed;
-    await route.abort().catch(() => undefined);
+  let held: Promise<void>[] = [];
+  const hold = (route: Route): Promise<void> => {
+    const cut = closed.then(() => route.abort().catch(() => undefined));
+    held.push(cut);
+    return cut;
   };
   test.beforeEach(() => {
     closed = new Promise<void>((resolve) => (cutOff = resolve));
+    held = [];
   });
   const cuts: Cut[] = [
     {
@@ -291,6 +296,7 @@ test.describe('the app closed during an upload and the upload started again', ()
       await closeWhen;
       await shot(first, `cut-${c.name.replaceAll(' ', '-')}`);
       cutOff();
+      await Promise.all(held);
       await first.close();
 
       const again = await openPendings(context);
