@@ -2,7 +2,13 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { useEffect, useRef, useState } from 'react';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBuildContext, useProvided, type BuildContext } from '../../app/build_context';
 import { useRoute } from '../../app/navigation';
 import { BuildContextSingleton } from '../../commons/build_context_singleton';
@@ -20,7 +26,6 @@ import { ErrorConnectionPopup } from '../../widgets/error_connection_popup';
 import { ErrorListPopup } from './error_list_popup';
 import { LoadingPopup } from '../../widgets/loading_popup';
 import { isTall, useScreenSize } from '../../widgets/screen_size';
-import { WindowedList } from '../../widgets/windowed_list';
 import { DetailPendingUpload } from './detail_pending_upload';
 import { convertDateFromString, PendingUploadsState } from './pending_uploads_state';
 import { UploadRun } from './upload_run';
@@ -116,10 +121,6 @@ function EmptyList() {
   );
 }
 
-/** A card's height before it is measured: three lines of text and the space around them. */
-const CARD_HEIGHT = 96;
-const cuitOf = (row: Client) => row.cuit;
-
 function ListItem(props: { row: Client; state: PendingUploadsState }) {
   const strings = LocaleSingleton.strings;
   const size = useScreenSize();
@@ -169,6 +170,153 @@ function ListItem(props: { row: Client; state: PendingUploadsState }) {
   );
 }
 
+/** A card's height before any card of its kind is measured: three lines of text and the space around them. */
+const CARD_HEIGHT = 96;
+/** What the attachments-pending line adds to a card. */
+const DUE_LINE = 23;
+/** The space above the first card: the padding-top of `.pu-list` in pending_uploads.css. */
+const LIST_TOP = 10;
+
+type RowVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+type CardKind = 'plain' | 'due';
+const kindOf = (row: Client): CardKind => (PendingUploadsState.attachmentsPending(row) ? 'due' : 'plain');
+
+/**
+ * The cards' measured heights, by CUIT, and their mean for each kind of card (with and without the
+ * attachments-pending line), which stands for the cards of that kind not measured yet.
+ */
+class CardHeights {
+  private readonly byCuit = new Map<string, { height: number; kind: CardKind }>();
+  private readonly sum = { plain: 0, due: 0 };
+  private readonly count = { plain: 0, due: 0 };
+  /** The mean each kind was last laid out with. */
+  private readonly mean = { plain: CARD_HEIGHT, due: CARD_HEIGHT + DUE_LINE };
+
+  measured(row: Client): number | undefined {
+    return this.byCuit.get(row.cuit)?.height;
+  }
+
+  /** The card's measured height, or else its kind's mean. */
+  size(row: Client): number {
+    return this.measured(row) ?? this.mean[kindOf(row)];
+  }
+
+  /** Records a card's height; true when a kind's mean moved, so the cards not measured must be laid out again. */
+  record(row: Client, height: number): boolean {
+    const kind = kindOf(row);
+    const before = this.byCuit.get(row.cuit);
+    if (before?.height === height && before.kind === kind) return false;
+    if (before) {
+      this.sum[before.kind] -= before.height;
+      this.count[before.kind]--;
+    }
+    this.byCuit.set(row.cuit, { height, kind });
+    this.sum[kind] += height;
+    this.count[kind]++;
+    let moved = false;
+    for (const k of new Set([kind, before?.kind ?? kind])) {
+      if (this.count[k] === 0) continue;
+      const mean = this.sum[k] / this.count[k];
+      if (mean !== this.mean[k]) {
+        this.mean[k] = mean;
+        moved = true;
+      }
+    }
+    return moved;
+  }
+}
+
+/** The height a row keeps until the toolkit has drawn its card (see `.pu-row` in pending_uploads.css). */
+const heldHeight = (size: number): CSSProperties & { '--pu-row-height': string } => ({
+  '--pu-row-height': `${size}px`,
+});
+
+/**
+ * The scroller's size, except while it is hidden (the screen under a pushed one has `display: none` and
+ * measures 0): the cards drawn then stay drawn, so going back shows them at once. The scroll position needs
+ * nothing: the browser keeps a hidden scroller's offset and gives it back when it shows again.
+ */
+const observeShownRect: VirtualizerOptions<HTMLDivElement, HTMLDivElement>['observeElementRect'] = (
+  instance,
+  cb,
+) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) cb(rect);
+  });
+
+/**
+ * The cards, drawn only in and near the visible part of the list so that the cost does not grow with the
+ * number of stored requests. The cards not drawn keep their place as space above and below the drawn
+ * ones, at their measured height or their kind's mean, so the scroll height is that of every card. Each
+ * card is measured through a wrapper that holds its margins.
+ */
+function PendingList(props: { clients: readonly Client[]; state: PendingUploadsState }) {
+  const { clients, state } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new CardHeights());
+  const getItemKey = useCallback((index: number) => clients[index]!.cuit, [clients]);
+  const estimateSize = useCallback((index: number) => heights.size(clients[index]!), [clients, heights]);
+  const measureRow = (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: RowVirtualizer) => {
+    const row = clients[v.indexFromElement(el)];
+    if (!row) return 0;
+    const known = heights.measured(row);
+    // A card drawn again answers from its last height; the observer reports a change.
+    if (!entry && known !== undefined) return known;
+    // Until the toolkit has drawn the card, the row holds only the card's margins; while the list is
+    // hidden, it measures 0. Either way it keeps the height it had, or its kind's.
+    const height = el.firstElementChild?.classList.contains('hydrated')
+      ? (entry?.borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height)
+      : 0;
+    if (height <= 0) return heights.size(row);
+    // A new mean lays every row out again from `estimateSize`: the measured cards at their height, the
+    // others at the new mean (and a row that answered for a card not drawn yet forgets that answer).
+    if (heights.record(row, height)) v.measure();
+    return height;
+  };
+  const virtualizer = useVirtualizer({
+    count: clients.length,
+    getScrollElement: () => scroller.current,
+    getItemKey,
+    estimateSize,
+    measureElement: measureRow,
+    observeElementRect: observeShownRect,
+    paddingStart: LIST_TOP,
+    overscan: 2,
+    // Until the scroller is laid out, the rows that fill the window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const rows = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const above = (rows[0]?.start ?? LIST_TOP) - LIST_TOP;
+  const below = total - (rows.at(-1)?.end ?? LIST_TOP);
+  return (
+    <div ref={scroller} className="pu-body" data-testid="pending-list">
+      <div role="list" className="pu-list">
+        <div aria-hidden="true" style={{ height: above }} />
+        {rows.map(({ index, size }) => {
+          const row = clients[index]!;
+          return (
+            <div
+              key={row.cuit}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              role="listitem"
+              aria-setsize={clients.length}
+              aria-posinset={index + 1}
+              className="pu-row"
+              style={heldHeight(size)}
+            >
+              <ListItem row={row} state={state} />
+            </div>
+          );
+        })}
+        <div aria-hidden="true" style={{ height: below }} />
+      </div>
+    </div>
+  );
+}
+
 /** "Pendientes": the signed-in seller's stored requests, their detail and delete, and the upload of all. */
 export function PendingUploadsPage(props: { server?: UploadServer | undefined }) {
   const context = useBuildContext();
@@ -201,16 +349,7 @@ export function PendingUploadsPage(props: { server?: UploadServer | undefined })
           <EmptyList />
         </div>
       ) : (
-        <WindowedList
-          className="pu-body"
-          listClassName="pu-list"
-          data-testid="pending-list"
-          items={state.clients}
-          itemKey={cuitOf}
-          estimatedHeight={CARD_HEIGHT}
-          overscan={CARD_HEIGHT}
-          renderItem={(row) => <ListItem row={row} state={state} />}
-        />
+        <PendingList clients={state.clients} state={state} />
       )}
     </main>
   );
