@@ -568,9 +568,47 @@ test("two sellers on one phone: signing out deletes only the signed-in seller's 
 test.describe('a long list of stored requests', () => {
   const MANY = 200;
   const cuitAt = (i: number) => `30${String(100_000_000 + i)}`;
+  // Every fourth request was filed and waits for its files: its card has one more line.
+  const due = (i: number) => i % 4 === 3;
   const list = (page: Page) => page.getByTestId('pending-list');
   const scrollTo = (page: Page, top: number | 'end') =>
     list(page).evaluate((el, to) => el.scrollTo({ top: to === 'end' ? el.scrollHeight : to }), top);
+
+  /** The list's scroll state and its drawn cards, each with its top and bottom in the list's content. */
+  function listView(page: Page) {
+    return list(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return {
+        scrollTop: el.scrollTop,
+        height: el.clientHeight,
+        scrollHeight: el.scrollHeight,
+        cards: [...el.querySelectorAll('[data-testid="pending-card"]')].map((c) => {
+          const rect = c.getBoundingClientRect();
+          return {
+            cuit: c.getAttribute('data-cuit') ?? '',
+            posinset: c.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? '',
+            top: rect.top - box.top + el.scrollTop,
+            bottom: rect.bottom - box.top + el.scrollTop,
+          };
+        }),
+      };
+    });
+  }
+  type ListView = Awaited<ReturnType<typeof listView>>;
+
+  /**
+   * Each drawn card where the cards above it put it (`topOf`), in order, and the drawn cards with their
+   * margins of 5 covering the whole visible part of the list.
+   */
+  function expectPlaced(view: ListView, topOf: (i: number) => number) {
+    const first = Number(view.cards[0]!.posinset) - 1;
+    expect(view.cards.map((c) => [c.cuit, c.posinset])).toEqual(
+      view.cards.map((_, k) => [cuitAt(first + k), String(first + k + 1)]),
+    );
+    for (const [k, c] of view.cards.entries()) expect(Math.abs(c.top - topOf(first + k))).toBeLessThan(1);
+    expect(view.cards[0]!.top - 5).toBeLessThanOrEqual(view.scrollTop);
+    expect(view.cards.at(-1)!.bottom + 5).toBeGreaterThanOrEqual(view.scrollTop + view.height);
+  }
 
   /** Slides a card open with the pointer, as a seller's finger does, and waits for its delete action. */
   async function swipeOpen(page: Page, cuit: string) {
@@ -592,7 +630,7 @@ test.describe('a long list of stored requests', () => {
       .innerText();
   }
 
-  test(`${MANY} requests: only the cards near the screen are drawn; the last one opens, keeps its place and is swiped away`, async ({
+  test(`${MANY} requests, some a line taller: only the cards near the screen are drawn, each in its place; the last one opens, keeps its place and is swiped away`, async ({
     context,
     page,
   }) => {
@@ -602,18 +640,24 @@ test.describe('a long list of stored requests', () => {
     await page.close();
     await store(
       context,
-      Array.from({ length: MANY }, (_, i) => oru(cuitAt(i))),
+      Array.from({ length: MANY }, (_, i) => oru(cuitAt(i), due(i) ? { requestId: 9000 + i } : {})),
     );
     const app = await openPendings(context);
     await expect(card(app, cuitAt(0))).toBeVisible();
     const drawn = await app.getByTestId('pending-card').count();
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(30);
+    await expect(card(app, cuitAt(3)).getByTestId('attachments-pending')).toBeVisible();
+    await expect(card(app, cuitAt(0)).getByTestId('attachments-pending')).toHaveCount(0);
+    const plain = (await card(app, cuitAt(0)).boundingBox())!.height;
+    const taller = (await card(app, cuitAt(3)).boundingBox())!.height;
+    expect(taller).toBeGreaterThan(plain);
+    // A card's top in the list: the list's padding of 10, then every card above it with its margins of 5.
+    const tops = [10 + 5];
+    for (let i = 0; i < MANY; i++) tops.push(tops[i]! + (due(i) ? taller : plain) + 10);
+    const topOf = (i: number) => tops[i]!;
     // The scroll height is that of every card, drawn or not, and each row tells its place in the whole.
-    const cardBox = (await card(app, cuitAt(0)).boundingBox())!;
-    const scrollHeight = await list(app).evaluate((el) => el.scrollHeight);
-    expect(scrollHeight).toBeGreaterThanOrEqual(MANY * (cardBox.height + 10));
-    expect(scrollHeight).toBeLessThan(MANY * (cardBox.height + 10) + cardBox.height);
+    expect(Math.abs((await listView(app)).scrollHeight - (topOf(MANY) - 5))).toBeLessThanOrEqual(1);
     await expect(app.locator('[role="listitem"]').first()).toHaveAttribute('aria-setsize', String(MANY));
 
     await scrollTo(app, 'end');
@@ -621,14 +665,26 @@ test.describe('a long list of stored requests', () => {
     await expect(last).toBeInViewport();
     await expect(card(app, cuitAt(0))).toHaveCount(0);
     await expect(app.locator('[role="listitem"]').last()).toHaveAttribute('aria-posinset', String(MANY));
+    // At the end, the last card's bottom margin meets the bottom of the list.
+    await expect(async () => {
+      const view = await listView(app);
+      expectPlaced(view, topOf);
+      expect(Math.abs(view.cards.at(-1)!.bottom + 5 - (view.scrollTop + view.height))).toBeLessThan(1);
+    }).toPass({ timeout: 10_000 });
     await shot(app, 'long-list-end');
 
-    // The detail of the last card, and back to the same place in the list.
+    // The detail of the last card, pushed over the list (hidden meanwhile), and back to the same place:
+    // the same scroll position and the same cards where they were.
+    const atEnd = await listView(app);
     await last.getByText(/Razón social/).click();
     await expect(app.getByTestId('detail-pending-upload')).toBeVisible();
     expect(await detailCuit(app)).toBe(cuitAt(MANY - 1));
+    await expect.poll(() => list(app).evaluate((el) => el.clientHeight)).toBe(0);
+    // The hidden list keeps its cards, so that going back shows them with nothing to draw again.
+    expect(await cuitsShown(app)).toEqual(atEnd.cards.map((c) => c.cuit));
     await app.getByRole('button', { name: 'Volver' }).click();
     await expect(last).toBeInViewport();
+    await expect.poll(() => listView(app)).toEqual(atEnd);
 
     await swipeOpen(app, cuitAt(MANY - 1));
     await card(app, cuitAt(MANY - 1))
@@ -646,8 +702,9 @@ test.describe('a long list of stored requests', () => {
 
     // Half way down, a card is swiped away and its neighbours stay.
     const middle = Math.floor(MANY / 2);
-    await scrollTo(app, middle * (cardBox.height + 10));
+    await scrollTo(app, topOf(middle) - 5);
     await expect(card(app, cuitAt(middle))).toBeInViewport();
+    await expect(async () => expectPlaced(await listView(app), topOf)).toPass({ timeout: 10_000 });
     await swipeOpen(app, cuitAt(middle));
     await card(app, cuitAt(middle)).getByTestId('pending-delete').click();
     await app.getByTestId('custom-popup').getByTestId('popup-accept').click();

@@ -17,6 +17,8 @@ export interface StoredRequestPlan {
   cuit: string;
   username: string;
   address?: string;
+  /** The id the server filed the request under: set when only its attachments are still due. */
+  requestId?: number;
   /** Attachments: file name and text content. */
   files?: { name: string; body: string }[];
 }
@@ -25,7 +27,10 @@ const db = new AppDatabase({ driver: createPlatformDriver(AppDatabase.fileName),
 
 async function storeRequests(plans: StoredRequestPlan[]): Promise<number> {
   for (const plan of plans) {
-    const overrides = plan.address === undefined ? {} : { address: plan.address };
+    const overrides = {
+      ...(plan.address === undefined ? {} : { address: plan.address }),
+      ...(plan.requestId === undefined ? {} : { request_id: plan.requestId }),
+    };
     const request =
       plan.kind === 'oru'
         ? storedOruRequest(plan.cuit, plan.username, overrides)
