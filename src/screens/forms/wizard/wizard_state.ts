@@ -217,9 +217,14 @@ export abstract class WizardState<P extends string> extends ChangeNotifier {
   /** The fields that keep a focus they hold when the focus is taken from the fields (none unless set). */
   protected focusKeepers: readonly string[] = [];
 
+  /** Whether one of the `focusKeepers` holds the focus, which a tap outside the fields must leave with it. */
+  keepsFocus(): boolean {
+    return this.focusKeepers.some((key) => this.focusNode(key).hasFocus);
+  }
+
   /** `_resetTextFocus`: takes the focus from every field, unless one of the `focusKeepers` holds it. */
   _resetTextFocus(): void {
-    if (this.focusKeepers.some((key) => this.focusNode(key).hasFocus)) return;
+    if (this.keepsFocus()) return;
     this.host.resetTextFocus();
   }
 

@@ -68,9 +68,9 @@ const isControl = (target: EventTarget | null): boolean =>
   target.closest('input, button, select, textarea, ion-button, .cw-choice') !== null;
 
 /**
- * The frame of every wizard: the back key asks the state, a tap that no control takes drops the focus,
- * the app bar with the back arrow (the back key, for phones without one) and the title on the form's
- * colour, and the scrolled body with the page.
+ * The frame of every wizard: the back key asks the state, a tap that no control takes drops the focus
+ * (except from a field the form keeps focused), the app bar with the back arrow (the back key, for phones
+ * without one) and the title on the form's colour, and the scrolled body with the page.
  */
 export function WizardFrame(props: {
   wizard: WizardState<string>;
@@ -90,6 +90,11 @@ export function WizardFrame(props: {
       data-page={wizard.currentPage}
       onPointerDown={(event) => {
         if (!isControl(event.target)) wizard._resetTextFocus();
+      }}
+      onMouseDown={(event) => {
+        // The browser's own answer to a press outside the fields (a tap too) is to blur the focused field:
+        // a field the form keeps focused, and the phone's keyboard with it, stay.
+        if (!isControl(event.target) && wizard.keepsFocus()) event.preventDefault();
       }}
     >
       <header className="wz-app-bar" style={{ background: props.color }}>
