@@ -179,6 +179,36 @@ describe('deleting stored requests', () => {
     expect(details.get('20111111112')?.visitCodes).toEqual(['5', '1']);
   });
 
+  it('reads and deletes more requests than one statement binds: each of 501 has its own rows, and all go', async () => {
+    const { db, dao, removed } = setup();
+    const cuits = Array.from({ length: 501 }, (_, i) => `20${String(i).padStart(9, '0')}`);
+    const day = (i: number) => String(i % 6);
+    for (const [i, cuit] of cuits.entries())
+      await dao.insertClientWithDetails(
+        oruRequest(cuit),
+        [{ pathFile: `/data/${cuit}.jpg`, nameFile: 'archivo' }],
+        [{ code: day(i), name: 'Dia' }],
+        [{ code: day(i + 1), name: 'Dia' }],
+      );
+    const details = await dao.storedDetailsOf(cuits);
+    expect(
+      cuits.filter((cuit, i) => {
+        const got = details.get(cuit);
+        return (
+          got?.visitCodes.join() !== day(i) ||
+          got.deliveryCodes.join() !== day(i + 1) ||
+          got.paths.join() !== `/data/${cuit}.jpg`
+        );
+      }),
+    ).toEqual([]);
+    expect(await dao.deleteClients(cuits.map((cuit) => ({ cuit })))).toBe(501);
+    expect(await dao.getClients()).toEqual([]);
+    expect(removed.sort()).toEqual(cuits.map((cuit) => `/data/${cuit}.jpg`));
+    expect(await db.select(db.visits)).toEqual([]);
+    expect(await db.select(db.deliverys)).toEqual([]);
+    expect(await db.select(db.files)).toEqual([]);
+  });
+
   it('lets a later request for the same CUIT carry only its own days and files', async () => {
     const { db, dao } = setup();
     await dao.insertClientWithDetails(oruRequest('20111111112'), files, visits, deliveries);

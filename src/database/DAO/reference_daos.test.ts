@@ -93,6 +93,28 @@ describe('name search', () => {
     expect((await after).map((p) => p.code)).toEqual(['2', '3', 'N']);
   });
 
+  it('reads the table again for the search after a failed read, and finds its rows', async () => {
+    /** An engine whose reads of the provinces fail while `failing` is set. */
+    class FailingReads extends NodeDriver {
+      failing = false;
+      override execute(...args: Parameters<NodeDriver['execute']>) {
+        if (this.failing && /^select .* from "provinces"/.test(args[0]))
+          return Promise.reject(new Error('disk I/O error'));
+        return super.execute(...args);
+      }
+    }
+    const driver = new FailingReads();
+    const db = new AppDatabase({ driver });
+    await db.provinceDao.replaceAllProvinces(names.map((name, i) => ({ code: String(i), name })));
+    driver.failing = true;
+    await expect(db.provinceDao.getSearchProvinceByName('cor')).rejects.toThrow('disk I/O error');
+    driver.failing = false;
+    expect((await db.provinceDao.getSearchProvinceByName('cor')).map((p) => p.name)).toEqual([
+      'Córdoba',
+      'CÓRDOBA SUR',
+    ]);
+  });
+
   it('escapes the LIKE wildcards and the escape character', () => {
     expect(escapeLike('50%_a\\b')).toBe('50\\%\\_a\\\\b');
   });

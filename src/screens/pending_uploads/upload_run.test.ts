@@ -454,6 +454,22 @@ describe('the answer to the upload', () => {
     expect(received('/api/attachments')).toHaveLength(0);
     expect(store.files.size).toBe(1);
   });
+
+  // One request sent, accepted at position 0; the item after the acceptance must not undo it.
+  it.each([
+    ['a refusal at the position one past the last sent', '{"index":1,"error":true,"request_id":null}'],
+    ['an acceptance at the position one past the last sent', '{"index":1,"error":false,"request_id":9002}'],
+    ['a later refusal of the accepted position', '{"index":0,"error":true,"request_id":null}'],
+  ])('an accepted request stays filed after %s', async (_name, after) => {
+    const db = await openDatabase();
+    await storeRequest(db.clientDao, storedOruRequest(ACCEPTED, ORU));
+    const body = `[{"index":0,"error":false,"request_id":9001},${after}]`;
+    sandbox.state.addFault({ path: '/api/client/manual-uploads', status: 200, body });
+    const outcome = await new UploadRun(uploadRunSources(db), ORU).run();
+    expect(cuits(outcome.uploadClients)).toEqual([ACCEPTED]);
+    expect(outcome.failedClients).toEqual([]);
+    expect(await storedCuits(db)).toEqual([]);
+  });
 });
 
 describe('the attachments of the filed requests', () => {
