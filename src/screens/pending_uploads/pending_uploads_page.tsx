@@ -215,7 +215,7 @@ class CardHeights {
     this.sum[kind] += height;
     this.count[kind]++;
     let moved = false;
-    for (const k of new Set([kind, before?.kind ?? kind])) {
+    for (const k of ['plain', 'due'] as const) {
       if (this.count[k] === 0) continue;
       const mean = this.sum[k] / this.count[k];
       if (mean !== this.mean[k]) {
