@@ -65,16 +65,33 @@ export class ServerMessageFailure extends AppFailure {
   }
 }
 
+/** The phone's own storage (the local database, the app's files) failed: not the server, not the network. */
+export abstract class LocalStorageFailure extends AppFailure {}
+
 /**
  * The phone's storage refused a write because it is full (or the app's share of it is used up). The layers
  * that write turn their platform's own sign of it into this failure: a `QuotaExceededError`, SQLite's
  * SQLITE_FULL, a write the origin-private file system took only in part. It says that a request could not
  * be kept, unless the layer gives the text for what it was keeping (the copy of an attachment).
  */
-export class StorageFullFailure extends AppFailure {
+export class StorageFullFailure extends LocalStorageFailure {
   override readonly name = 'StorageFullFailure';
   readonly userMessage: string;
   constructor(cause?: unknown, message: string = LocaleSingleton.strings.noSpaceForRequest) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.userMessage = message;
+  }
+}
+
+/**
+ * The browser does not let the app keep its database: its workers lack the origin-private file system
+ * with sync access handles, or it refuses that storage to the page (a private window). Nothing the app does
+ * makes it pass; the text tells the seller which window or browser to use instead.
+ */
+export class StorageUnavailableFailure extends LocalStorageFailure {
+  override readonly name = 'StorageUnavailableFailure';
+  readonly userMessage: string;
+  constructor(cause?: unknown, message: string = LocaleSingleton.strings.browserStorageUnavailable) {
     super(message, cause === undefined ? undefined : { cause });
     this.userMessage = message;
   }

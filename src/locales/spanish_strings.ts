@@ -141,6 +141,7 @@ export class SpanishStrings extends Strings {
   readonly attachFile: string;
   readonly noSpaceForFile: string;
   readonly noSpaceForRequest: string;
+  readonly browserStorageUnavailable: string;
   readonly seller: string;
   readonly unrequired: string;
   readonly daysOfVisitSeller: string;
@@ -295,6 +296,9 @@ export class SpanishStrings extends Strings {
     this.attachFile = 'Adjuntar Archivo';
     this.noSpaceForFile = 'No hay espacio suficiente en el teléfono para guardar el archivo.';
     this.noSpaceForRequest = 'No hay espacio suficiente en el teléfono para guardar la solicitud.';
+    this.browserStorageUnavailable =
+      'Este navegador no permite que la aplicación guarde sus datos en el dispositivo. Ábrala en una ' +
+      'ventana normal (no privada) de un navegador actualizado, o use la aplicación instalada.';
     this.seller = 'Preventista';
     this.unrequired = 'Campo no requerido';
     this.daysOfVisitSeller = 'Dias de visita Preventista';

@@ -147,6 +147,7 @@ export const STRING_FIELDS = [
   'attachFile',
   'noSpaceForFile',
   'noSpaceForRequest',
+  'browserStorageUnavailable',
   'seller',
   'unrequired',
   'daysOfVisitSeller',
@@ -306,6 +307,8 @@ export abstract class Strings implements Record<StringField, string> {
   abstract readonly noSpaceForFile: string;
   /** The phone's storage refused a request's rows (an offline save, or what an upload writes back). */
   abstract readonly noSpaceForRequest: string;
+  /** The browser does not let the app keep its database (a private window, a browser without the storage). */
+  abstract readonly browserStorageUnavailable: string;
   abstract readonly seller: string;
   abstract readonly unrequired: string;
   abstract readonly daysOfVisitSeller: string;

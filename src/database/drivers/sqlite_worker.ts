@@ -7,7 +7,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 import type { BatchStep, SqlValue, StatementResult } from './driver';
-import { isStorageFull, StorageRefusalWatch } from './storage_refusals';
+import { isStorageFull, openPool, StorageRefusalWatch, StorageRefusedError } from './storage_refusals';
 
 const poolName = 'corvane-pool';
 
@@ -22,24 +22,38 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Whether this worker has what the pool needs: the origin-private file system with sync access handles. */
+function hasStorageFacility(): boolean {
+  return (
+    typeof FileSystemFileHandle !== 'undefined' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+// A browser that refused the storage once refuses it for the page's whole life: later opens fail at once.
+let refusal: StorageRefusedError | undefined;
+
 async function open(filename: string): Promise<void> {
   if (db) return;
-  sqlite3 ??= await sqlite3InitModule();
-  // After a reload the previous page's worker may still hold the pool's file handles for a moment.
-  let lastError: unknown;
-  for (let attempt = 0; attempt < 10; attempt++) {
-    try {
-      // A failed attempt releases the handles it took, and the next attempt starts afresh.
-      const options = { name: poolName, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      db = new pool.OpfsSAHPoolDb(`/${filename}`);
-      return;
-    } catch (error) {
-      lastError = error;
-      await sleep(100 * (attempt + 1));
-    }
+  if (refusal) throw refusal;
+  try {
+    const pool = await openPool({
+      hasFacility: hasStorageFacility(),
+      getDirectory: () => navigator.storage.getDirectory(),
+      install: async () => {
+        sqlite3 ??= await sqlite3InitModule();
+        // A failed attempt releases the handles it took, and the next attempt starts afresh.
+        const options = { name: poolName, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+        return sqlite3.installOpfsSAHPoolVfs(options);
+      },
+      sleep,
+    });
+    db = new pool.OpfsSAHPoolDb(`/${filename}`);
+  } catch (error) {
+    if (error instanceof StorageRefusedError) refusal = error;
+    throw error;
   }
-  throw lastError;
 }
 
 function connection(): Database {
@@ -124,8 +138,14 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
-      const storageFull = isStorageFull(error, refusals.take());
-      response = { id: request.id, ok: false, error: { name: e.name, message: e.message, storageFull } };
+      const writeRefused = refusals.take();
+      const refused =
+        error instanceof StorageRefusedError
+          ? 'unavailable'
+          : isStorageFull(error, writeRefused)
+            ? 'full'
+            : null;
+      response = { id: request.id, ok: false, error: { name: e.name, message: e.message, refused } };
     }
     (self as unknown as Worker).postMessage(response);
   });

@@ -1,6 +1,12 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { isStorageFull, StorageRefusalWatch, type GrowingHandle } from './storage_refusals';
+import {
+  isStorageFull,
+  openPool,
+  StorageRefusalWatch,
+  StorageRefusedError,
+  type GrowingHandle,
+} from './storage_refusals';
 
 /** A stand-in for the browser's sync access handle (a worker-only class): a file that holds `room` bytes. */
 class Handle implements GrowingHandle {
@@ -97,5 +103,66 @@ describe('a failure of the engine told as a full storage', () => {
     const error = failure();
     expect(error).toBeInstanceOf(Error);
     expect(isStorageFull(error, writeRefused)).toBe(full);
+  });
+});
+
+describe('opening the pool', () => {
+  const dom = (name: string, message = name) => new DOMException(message, name);
+
+  /** An opening whose `install` fails with each of `failures` in turn, then succeeds. */
+  function opening(failures: unknown[], options: { hasFacility?: boolean; directory?: unknown } = {}) {
+    const sleeps: number[] = [];
+    let installs = 0;
+    const open = openPool({
+      hasFacility: options.hasFacility ?? true,
+      getDirectory: async () => {
+        if (options.directory !== undefined) throw options.directory;
+        return {};
+      },
+      install: async () => {
+        const failure = failures[installs++];
+        if (failure !== undefined) throw failure;
+        return 'pool';
+      },
+      sleep: async (ms) => void sleeps.push(ms),
+    });
+    return { open, sleeps, installs: () => installs };
+  }
+
+  it('tries again, a little later each time, while another page still holds the files', async () => {
+    const held = [dom('NoModificationAllowedError'), dom('InvalidStateError'), dom('NoModificationAllowedError')];
+    const o = opening(held);
+    await expect(o.open).resolves.toBe('pool');
+    expect(o.installs()).toBe(4);
+    expect(o.sleeps).toEqual([100, 200, 300]);
+  });
+
+  it('gives up after ten attempts with the browser\'s own error', async () => {
+    const held = Array.from({ length: 12 }, () => dom('NoModificationAllowedError'));
+    const o = opening(held);
+    await expect(o.open).rejects.toBe(held[9]);
+    expect(o.installs()).toBe(10);
+  });
+
+  it.each([
+    ['a worker without sync access handles', { hasFacility: false }, [], 0],
+    ['a file system refused to a private window (Firefox)', { directory: dom('SecurityError') }, [], 0],
+    ['a file system refused to a private window (Safari)', { directory: dom('UnknownError') }, [], 0],
+    ['a storage backend without sync access handles', {}, [dom('NotSupportedError')], 1],
+    ['a sync access handle refused', {}, [dom('SecurityError')], 1],
+  ] as const)('%s: refused at once, with no retry', async (_case, options, failures, installs) => {
+    const o = opening([...failures], options);
+    const error = await o.open.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StorageRefusedError);
+    expect(o.installs()).toBe(installs);
+    expect(o.sleeps).toEqual([]);
+  });
+
+  it('any other failure is thrown as it is, at once', async () => {
+    const io = Object.assign(new Error('disk I/O error'), { resultCode: 10 });
+    const o = opening([io]);
+    await expect(o.open).rejects.toBe(io);
+    expect(o.installs()).toBe(1);
+    expect(o.sleeps).toEqual([]);
   });
 });

@@ -71,3 +71,72 @@ export function isStorageFull(error: unknown, writeRefused: boolean): boolean {
   const primary = code & 0xff;
   return primary === SQLITE_FULL || (primary === SQLITE_IOERR && writeRefused);
 }
+
+/**
+ * The browser does not let this page keep files in the origin-private file system: it lacks the facility
+ * in workers (WebKitGTK has no sync access handles), or refuses it to this page (a private window of
+ * Firefox or Safari). No retry helps; the app needs another window or browser.
+ */
+export class StorageRefusedError extends Error {
+  override readonly name = 'StorageRefusedError';
+}
+
+/** What opening the pool needs of the worker: the facility, and the steps that may fail. */
+export interface PoolOpening<T> {
+  /** Whether the worker offers the origin-private file system with sync access handles. */
+  hasFacility: boolean;
+  /** The origin's root folder of that file system (the browser's `navigator.storage.getDirectory`). */
+  getDirectory(): Promise<unknown>;
+  /** Installs the pool: takes a sync access handle on each of its files. */
+  install(): Promise<T>;
+  sleep(ms: number): Promise<void>;
+  /** How many times `install` is tried while another page still holds the files (10 by default). */
+  attempts?: number;
+}
+
+/** A refusal of a sync access handle because another page or worker still holds the file. */
+function heldElsewhere(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null | undefined)?.name;
+  return name === 'NoModificationAllowedError' || name === 'InvalidStateError';
+}
+
+/** A refusal of the file system itself: this browser or window does not allow it. */
+function refusesStorage(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null | undefined)?.name;
+  return name === 'SecurityError' || name === 'NotSupportedError';
+}
+
+function refused(error: unknown): StorageRefusedError {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return new StorageRefusedError(`The browser refuses the origin-private file system (${text})`, {
+    cause: error,
+  });
+}
+
+/**
+ * Opens the pool. A browser that lacks or refuses the storage fails at once with `StorageRefusedError`.
+ * The one failure that passes is tried again, a little later each time: right after a reload the previous
+ * page's worker may still hold the pool's files for a moment. Any other failure is thrown as it is.
+ */
+export async function openPool<T>(opening: PoolOpening<T>): Promise<T> {
+  if (!opening.hasFacility) {
+    throw new StorageRefusedError(
+      'The browser offers no origin-private file system with sync access handles in workers',
+    );
+  }
+  try {
+    await opening.getDirectory();
+  } catch (error) {
+    throw refused(error);
+  }
+  const attempts = opening.attempts ?? 10;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await opening.install();
+    } catch (error) {
+      if (refusesStorage(error)) throw refused(error);
+      if (!heldElsewhere(error) || attempt >= attempts) throw error;
+      await opening.sleep(100 * attempt);
+    }
+  }
+}

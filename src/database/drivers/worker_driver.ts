@@ -1,5 +1,5 @@
 // The browser driver: SQLite WASM on OPFS in a module worker, reached by a small id-keyed RPC.
-import { StorageFullFailure } from '../../commons/custom_exception';
+import { StorageFullFailure, StorageUnavailableFailure } from '../../commons/custom_exception';
 import type { BatchStep, QueryMethod, SqlDriver, SqlValue, StatementResult } from './driver';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -14,7 +14,8 @@ export interface WorkerDriverOptions {
 
 /**
  * An error from the worker, with SQLite's message (and its name, e.g. SQLite3Error). A write the storage
- * had no room for fails with `StorageFullFailure` instead, this error as its cause.
+ * had no room for fails with `StorageFullFailure` instead, and an open in a browser that does not let the
+ * page keep the database with `StorageUnavailableFailure`, each with this error as its cause.
  */
 export class SqliteWorkerError extends Error {
   constructor(name: string, message: string) {
@@ -42,9 +43,11 @@ export class WorkerDriver implements SqlDriver {
         pending.resolve(response.result);
         return;
       }
-      const { name, message, storageFull } = response.error;
+      const { name, message, refused } = response.error;
       const error = new SqliteWorkerError(name, message);
-      pending.reject(storageFull ? new StorageFullFailure(error) : error);
+      if (refused === 'full') pending.reject(new StorageFullFailure(error));
+      else if (refused === 'unavailable') pending.reject(new StorageUnavailableFailure(error));
+      else pending.reject(error);
     };
     worker.onerror = (event) => {
       const error = new Error(`The SQLite worker failed: ${event.message}`);

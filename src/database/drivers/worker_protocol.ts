@@ -12,6 +12,9 @@ export type WorkerResponse =
   | {
       id: number;
       ok: false;
-      /** `storageFull`: the storage had no room for what the request wrote. */
-      error: { name: string; message: string; storageFull: boolean };
+      /**
+       * `refused`: the storage had no room for what the request wrote ('full'), or the browser does not
+       * let the page keep the database at all ('unavailable').
+       */
+      error: { name: string; message: string; refused: 'full' | 'unavailable' | null };
     };
