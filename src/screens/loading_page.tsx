@@ -3,6 +3,7 @@ import { useBuildContext, useProvided } from '../app/build_context';
 import { BuildContextSingleton } from '../commons/build_context_singleton';
 import { Unauthorized } from '../commons/custom_exception';
 import { Ui } from '../commons/ui';
+import { DatabaseSingleton } from '../database/database_singleton';
 import { errorCase } from '../helpers/error_case';
 import { showDialog } from '../helpers/general_navigator';
 import { useNotifier } from '../providers/change_notifier';
@@ -10,7 +11,7 @@ import { ConnectivityServiceNotifier } from '../providers/connectivity_service_n
 import { AuthModule } from '../services/module/auth_module';
 import { CustomRaisedButton } from '../widgets/custom_raised_button';
 import { ErrorConnectionPopup } from '../widgets/error_connection_popup';
-import { DOWNLOAD_FAILED_TEXT, LoadingState, RETRY_TEXT } from './loading_state';
+import { DOWNLOAD_FAILED_TEXT, LoadingState, RETRY_TEXT, STORAGE_FAILED_TEXT } from './loading_state';
 import '../widgets/fonts.css';
 import './screens.css';
 
@@ -26,6 +27,7 @@ export default function LoadingPage() {
     () =>
       new LoadingState({
         isOffline: () => connectivity.isOffline,
+        openDatabase: () => DatabaseSingleton.database.open(),
         showConnectionError: (message) =>
           showDialog(context, <ErrorConnectionPopup message={message} />, { barrierDismissible: false }),
         download: (lists) => new AuthModule(context).getUserOptionsData(lists),
@@ -45,7 +47,6 @@ export default function LoadingPage() {
     };
   }, [state, connectivity]);
 
-  const showsFailure = state.failedLists.length > 0 && !state.isDownloading;
   return (
     <main className="sc-loading" data-testid="loading-page" style={{ background: Ui.secondDarkBlue }}>
       <img
@@ -55,20 +56,29 @@ export default function LoadingPage() {
         role="progressbar"
         aria-label="Cargando"
       />
-      <p
-        className={`sc-loading-text${showsFailure ? ' sc-loading-text-raised' : ''}`}
-        data-testid="loading-text"
-      >
-        {state.shownText}
-      </p>
-      {showsFailure && (
+      {/* The rotating text makes way for the failure card: it would read across it. */}
+      {!state.showsFailure && (
+        <p className="sc-loading-text" data-testid="loading-text">
+          {state.shownText}
+        </p>
+      )}
+      {state.showsFailure && (
         <section className="sc-loading-failed" data-testid="loading-failed" aria-live="polite">
-          <h2>{DOWNLOAD_FAILED_TEXT}</h2>
-          <ul>
-            {state.failedLabels.map((label) => (
-              <li key={label}>{label}</li>
-            ))}
-          </ul>
+          {state.storageFailure !== null ? (
+            <>
+              <h2>{STORAGE_FAILED_TEXT}</h2>
+              <p className="sc-loading-failed-message">{state.storageFailure}</p>
+            </>
+          ) : (
+            <>
+              <h2>{DOWNLOAD_FAILED_TEXT}</h2>
+              <ul>
+                {state.failedLabels.map((label) => (
+                  <li key={label}>{label}</li>
+                ))}
+              </ul>
+            </>
+          )}
           <CustomRaisedButton
             text={RETRY_TEXT}
             onPressed={() => void state.retry()}

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageFullFailure, StorageUnavailableFailure } from '../commons/custom_exception';
 import type { ListFlag } from '../providers/save_data_notifier';
 import {
   LOADING_TEXTS,
@@ -35,6 +36,7 @@ function setup(overrides: Partial<LoadingDependencies> = {}) {
   let expired = 0;
   const deps: LoadingDependencies = {
     isOffline: () => offline,
+    openDatabase: async () => undefined,
     showConnectionError: (message) => {
       const d = deferred<void>();
       popups.push({ message, close: () => d.resolve() });
@@ -171,6 +173,55 @@ describe('LoadingState downloads', () => {
     await flush();
     console.warn = warn;
     expect(t.state.failedLists).toHaveLength(11);
+  });
+
+  it('a database that does not open is told as such, and nothing is downloaded; the retry opens it again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let refusal: Error | null = new StorageUnavailableFailure(new Error('Missing OPFS'));
+    const t = setup({ openDatabase: async () => (refusal ? Promise.reject(refusal) : undefined) });
+    t.state.afterFirstFrame();
+    await flush();
+    expect(t.passes).toEqual([]);
+    expect(t.state.showsFailure).toBe(true);
+    expect(t.state.storageFailure).toContain('Este navegador no permite');
+    expect(t.state.failedLists).toEqual([]);
+
+    // Another failure of the engine has no text of its own: the generic one.
+    refusal = new Error('SQLITE_IOERR');
+    await t.state.retry();
+    expect(t.state.storageFailure).toBe(
+      'Ocurrió un error\n reintente o comuníquese con un Administrador del sistema',
+    );
+
+    refusal = null;
+    void t.state.retry();
+    await flush();
+    expect(t.passes.map((p) => p.lists)).toEqual([undefined]);
+    expect(t.state.showsFailure).toBe(false);
+    warn.mockRestore();
+  });
+
+  it('lists the storage refused are told as a storage failure, not a download, and the retry asks for them', async () => {
+    const t = setup();
+    t.state.afterFirstFrame();
+    await flush();
+    t.passes[0]!.finish({
+      failed: ['ivaOptions', 'customerGroups'],
+      unauthorized: false,
+      storageFailure: new StorageFullFailure(),
+    });
+    await flush();
+    expect(t.state.showsFailure).toBe(true);
+    expect(t.state.storageFailure).toBe('No hay espacio suficiente en el teléfono para guardar la solicitud.');
+
+    void t.state.retry();
+    await flush();
+    expect(t.passes[1]!.lists).toEqual(['ivaOptions', 'customerGroups']);
+    expect(t.state.storageFailure).toBeNull();
+    t.passes[1]!.finish({ failed: ['ivaOptions'], unauthorized: false, storageFailure: null });
+    await flush();
+    expect(t.state.storageFailure).toBeNull();
+    expect(t.state.failedLabels).toEqual(['Situaciones de IVA']);
   });
 
   it('a pass that ends after the screen was left changes nothing', async () => {

@@ -1,3 +1,4 @@
+import { AppFailure } from '../commons/custom_exception';
 import { LocaleSingleton } from '../locales/locale_singleton';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { ListFlag } from '../providers/save_data_notifier';
@@ -25,6 +26,8 @@ export const LOADING_TEXTS: readonly string[] = [
 export const ROTATION_PERIOD_MS = 5000;
 
 export const DOWNLOAD_FAILED_TEXT = 'No se pudieron descargar los datos';
+/** The title of the card when the phone's storage, not the download, failed. */
+export const STORAGE_FAILED_TEXT = 'No se pudieron guardar los datos';
 export const RETRY_TEXT = 'REINTENTAR';
 
 /** How the loading screen names a list that could not be downloaded. */
@@ -42,10 +45,14 @@ export const LIST_LABELS: Readonly<Record<ListFlag, string>> = {
   sellersandCircuits: 'Preventistas y circuitos',
 };
 
-/** The outcome of one download pass: the lists that failed, and whether the server refused the sign-in. */
+/**
+ * The outcome of one download pass: the lists that failed, whether the server refused the sign-in, and the
+ * failure of the phone's storage that kept lists from being stored, if any.
+ */
 export interface ReferencePassResult {
   failed: readonly ListFlag[];
   unauthorized: boolean;
+  storageFailure?: AppFailure | null;
 }
 
 export interface Timers {
@@ -55,6 +62,8 @@ export interface Timers {
 
 export interface LoadingDependencies {
   isOffline(): boolean;
+  /** Opens the local database; rejects with the failure that keeps it shut. */
+  openDatabase(): Promise<void>;
   /** The no-connection pop-up with `message`; resolves when it has closed. */
   showConnectionError(message: string): Promise<unknown>;
   /**
@@ -67,6 +76,11 @@ export interface LoadingDependencies {
   timers?: Timers;
 }
 
+/** The text a failure of the phone's storage carries for the seller; the generic error text otherwise. */
+function failureText(error: unknown): string {
+  return error instanceof AppFailure ? error.userMessage : LocaleSingleton.strings.apiGenericError;
+}
+
 const realTimers: Timers = {
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
@@ -76,13 +90,17 @@ const realTimers: Timers = {
  * State of the loading screen: the rotating texts, the connectivity check and the download passes.
  * At most one pass runs at a time and at most one no-connection pop-up is open. A screen that found no
  * connection starts its pass when the connection comes back; lists that failed are listed with a button
- * that downloads those lists again.
+ * that downloads those lists again. A pass starts by opening the local database: a database that cannot
+ * open (or that refused the lists) is told as such, never as a failed download, and nothing is downloaded
+ * into a database that did not open.
  */
 export class LoadingState extends ChangeNotifier {
   position = 0;
   shownText: string = LOADING_TEXTS[0]!;
   /** Lists of the last pass that failed (empty while none did). */
   failedLists: readonly ListFlag[] = [];
+  /** What the phone's storage said when it kept the last pass from storing its lists; null when it did not. */
+  storageFailure: string | null = null;
   private timer: unknown = undefined;
   private readonly timers: Timers;
   private running = false;
@@ -101,6 +119,11 @@ export class LoadingState extends ChangeNotifier {
 
   get failedLabels(): string[] {
     return this.failedLists.map((flag) => LIST_LABELS[flag]);
+  }
+
+  /** Whether the last pass ended in a failure that the screen shows (and no pass runs now). */
+  get showsFailure(): boolean {
+    return !this.running && (this.storageFailure !== null || this.failedLists.length > 0);
   }
 
   /** The screen is shown: text 0, and the rotation starts. */
@@ -153,8 +176,21 @@ export class LoadingState extends ChangeNotifier {
     this.running = true;
     this.passStarted = true;
     this.failedLists = [];
+    this.storageFailure = null;
     this.notifyListeners();
     let result: ReferencePassResult;
+    try {
+      await this.deps.openDatabase();
+    } catch (error) {
+      console.warn('The local database did not open', error);
+      this.running = false;
+      if (this.disposed) return;
+      // The lists asked for stay listed, so that the retry asks for them again.
+      this.failedLists = lists ?? [];
+      this.storageFailure = failureText(error);
+      this.notifyListeners();
+      return;
+    }
     try {
       result = await this.deps.download(lists);
     } catch (error) {
@@ -164,6 +200,8 @@ export class LoadingState extends ChangeNotifier {
     this.running = false;
     if (this.disposed) return;
     this.failedLists = result.unauthorized ? [] : [...result.failed];
+    this.storageFailure =
+      !result.unauthorized && result.storageFailure ? result.storageFailure.userMessage : null;
     this.notifyListeners();
     if (result.unauthorized) this.deps.signInExpired();
   }

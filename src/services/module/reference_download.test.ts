@@ -6,7 +6,7 @@ import { PrefsSingleton } from '../../commons/prefs_singleton';
 import { downloadFixture, type DownloadFixture, type ReferenceTable } from '../testing/download_context';
 import { freshPrefs, startServiceSandbox, storeSandboxToken } from '../testing/sandbox_session';
 import { AuthModule } from './auth_module';
-import { referenceDownloadRunning } from './reference_download';
+import { referenceDownloadRunning, StorageFailure } from './reference_download';
 
 let sandbox: RunningSandbox;
 let fixture: DownloadFixture;
@@ -165,7 +165,22 @@ describe('reference download', () => {
       expect(failure(flag), flag).toBeInstanceOf(BadFormatFailure);
     }
     expect(result.lists.paymentMethods).toEqual({ ok: true, rows: before.paymentMethods });
+    expect(result.storageFailure).toBeNull();
     expect(fixture.notifier.getDataIsSaved).toBe(false);
+  });
+
+  it('lists that arrive and that the local database cannot keep name the storage as the failure', async () => {
+    // A file in a folder that does not exist: the engine cannot open it.
+    const broken = downloadFixture('/nonexistent-folder/db.sqlite');
+    try {
+      const result = await new AuthModule(broken.context).getUserOptionsData();
+      expect(result.failed).toHaveLength(11);
+      expect(result.storageFailure).toBeInstanceOf(StorageFailure);
+      expect(result.unauthorized).toBe(false);
+      expect(broken.notifier.getDataIsSaved).toBe(false);
+    } finally {
+      await broken.close().catch(() => undefined);
+    }
   });
 
   it('stores an empty list as an empty table and still counts it as in', async () => {

@@ -2,7 +2,12 @@
 // at a time: a start while a run is under way joins that run. The run reports, per list, whether it was
 // stored or the typed failure that stopped it, and whether the server refused the sign-in.
 import type { BuildContext } from '../../app/build_context';
-import { AppFailure, BadFormatFailure, Unauthorized } from '../../commons/custom_exception';
+import {
+  AppFailure,
+  BadFormatFailure,
+  LocalStorageFailure,
+  Unauthorized,
+} from '../../commons/custom_exception';
 import type { AppDatabase, TableReplacement } from '../../database/AppDatabase';
 import { InvalidDataException } from '../../database/tables/table';
 import { LocaleSingleton } from '../../locales/locale_singleton';
@@ -16,7 +21,7 @@ import {
 } from './module_generic_dropdown_item';
 
 /** The local database refused to store a list for a reason of its own (not the list's data). */
-export class StorageFailure extends AppFailure {
+export class StorageFailure extends LocalStorageFailure {
   override readonly name = 'StorageFailure';
   readonly userMessage: string;
   constructor(cause: unknown, message: string = LocaleSingleton.strings.apiGenericError) {
@@ -35,6 +40,11 @@ export interface DownloadRunResult {
   readonly failed: readonly ListFlag[];
   /** The server answered 401 to at least one list: the sign-in has expired (show its pop-up once). */
   readonly unauthorized: boolean;
+  /**
+   * The first failure of the phone's own storage, in list order: lists that arrived and could not be kept.
+   * Null when every failure, if any, was the server's or the network's.
+   */
+  readonly storageFailure: LocalStorageFailure | null;
 }
 
 /** A failure as a typed one: a refused row or key is a list the database cannot take. */
@@ -207,6 +217,17 @@ function downloadList(
   return outcome;
 }
 
+function firstStorageFailure(
+  failed: readonly ListFlag[],
+  outcomes: Partial<Record<ListFlag, ListOutcome>>,
+): LocalStorageFailure | null {
+  for (const flag of failed) {
+    const outcome = outcomes[flag];
+    if (outcome?.ok === false && outcome.failure instanceof LocalStorageFailure) return outcome.failure;
+  }
+  return null;
+}
+
 interface Run {
   readonly result: Promise<DownloadRunResult>;
   /** Its lists that have not ended yet. */
@@ -230,7 +251,7 @@ function run(context: BuildContext, lists: readonly ListFlag[] | undefined, tran
     const byFlag = Object.fromEntries(settled) as Partial<Record<ListFlag, ListOutcome>>;
     const failed = LIST_FLAGS.filter((flag) => byFlag[flag]?.ok === false);
     const unauthorized = settled.some(([, o]) => !o.ok && o.failure instanceof Unauthorized);
-    return { lists: byFlag, failed, unauthorized };
+    return { lists: byFlag, failed, unauthorized, storageFailure: firstStorageFailure(failed, byFlag) };
   });
   return { result, pending };
 }
