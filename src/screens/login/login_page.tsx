@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, useProvided, type BuildContext } from '../../app/build_context';
+import { databaseRefusal } from '../../app/database_refusal';
+import { dataLayer } from '../../app/screen_groups';
 import { Config } from '../../commons/config';
 import { Ui } from '../../commons/ui';
+import { errorCase } from '../../helpers/error_case';
 import { showDialog } from '../../helpers/general_navigator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
 import { AppGeneralNotifier } from '../../providers/app_general_notifier';
@@ -113,12 +116,15 @@ export default function LoginPage() {
             />,
             { barrierDismissible: false },
           ),
+        databaseRefusal: (load) => databaseRefusal(dataLayer, { load }),
+        showFailure: (failure) => errorCase(failure, context),
         hideKeyboard,
         urlOpener: platformUrlOpener(),
         supportPhoneNumber: () => Config.supportPhoneNumber,
       }),
   );
   useNotifier(state);
+  useEffect(() => void state.checkStorage(), [state]);
   useEffect(() => {
     // The keyboard closed by the system (its own key, a swipe) drops the fields' focus too.
     const stop = onKeyboardVisibility((visible) => {
@@ -152,6 +158,11 @@ export default function LoginPage() {
           <img src="assets/images/login_logo.png" alt={strings.appTitle} data-testid="login-logo" />
         </div>
         <div style={{ height: 20 }} />
+        {state.storageRefusal !== null && (
+          <p className="lg-notice" role="alert" data-testid="storage-unavailable">
+            {state.storageRefusal}
+          </p>
+        )}
         <form
           className="lg-form"
           noValidate

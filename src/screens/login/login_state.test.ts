@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { StorageUnavailableFailure, type AppFailure } from '../../commons/custom_exception';
 import { LoginState, type LoginDependencies } from './login_state';
 import { helpLinks, sendWhatsApp } from './help_link';
 
@@ -8,12 +9,15 @@ function setup(overrides: Partial<LoginDependencies> = {}) {
     connection: [] as string[],
     keyboardHidden: 0,
     opened: [] as string[],
+    failures: [] as AppFailure[],
   };
   const openable = new Set<string>();
   const deps: LoginDependencies = {
     isOffline: () => false,
     showConnectionError: async (message) => void calls.connection.push(message),
     login: async (u, p) => void calls.login.push([u, p]),
+    databaseRefusal: async () => null,
+    showFailure: (failure) => void calls.failures.push(failure),
     hideKeyboard: () => void (calls.keyboardHidden += 1),
     urlOpener: {
       canLaunch: async (url) => openable.has(url.split(':')[0]!),
@@ -71,6 +75,68 @@ describe('LoginState submit', () => {
     await expect(state._validateAndSubmit()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('LoginState and a browser that cannot keep the database', () => {
+  const browserText = 'Este navegador no permite que la aplicación guarde sus datos en el dispositivo.';
+
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('says so as soon as the database has failed to open, before any press', async () => {
+    const opened = deferred<AppFailure | null>();
+    const { state, calls } = setup({ databaseRefusal: () => opened.promise });
+    const check = state.checkStorage();
+    expect(state.storageRefusal).toBeNull();
+    opened.resolve(new StorageUnavailableFailure(new Error('Missing OPFS')));
+    await check;
+    expect(state.storageRefusal).toContain(browserText);
+    expect(state.storageRefusal).toContain('ventana normal (no privada)');
+    expect(calls.failures).toEqual([]);
+  });
+
+  it('a press waits for the open; a refusal is shown and nothing is sent, even offline; the fields stay', async () => {
+    const opened = deferred<AppFailure | null>();
+    const asked: boolean[] = [];
+    const { state, calls } = setup({
+      isOffline: () => true,
+      databaseRefusal: (load) => {
+        asked.push(load);
+        return opened.promise;
+      },
+    });
+    state.setUsername('ana');
+    state.setPassword('secreto123');
+    const press = state._validateAndSubmit();
+    // A second press while the first waits does not sign in twice.
+    const again = state._validateAndSubmit();
+    expect(asked).toEqual([true]);
+    opened.resolve(new StorageUnavailableFailure());
+    await Promise.all([press, again]);
+    expect(calls.failures.map((f) => f.userMessage)).toEqual([state.storageRefusal]);
+    expect(state.storageRefusal).toContain(browserText);
+    expect(calls.login).toEqual([]);
+    expect(calls.connection).toEqual([]);
+    expect([state.usernameText, state.passwordText]).toEqual(['ana', 'secreto123']);
+  });
+
+  it.each([
+    ['the database opens', () => Promise.resolve(null)],
+    ['the database code cannot be fetched', () => Promise.reject(new Error('chunk failed'))],
+  ])('signs in when %s', async (_case, databaseRefusal) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, calls } = setup({ databaseRefusal });
+    state.setUsername('ana');
+    state.setPassword('secreto123');
+    await state.checkStorage();
+    await state._validateAndSubmit();
+    expect(state.storageRefusal).toBeNull();
+    expect(calls.login).toEqual([['ana', 'secreto123']]);
+    warn.mockRestore();
   });
 });
 

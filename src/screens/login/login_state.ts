@@ -1,3 +1,4 @@
+import type { AppFailure } from '../../commons/custom_exception';
 import { GeneralRegex } from '../../commons/general_regex';
 import { Validator } from '../../helpers/validator';
 import { LocaleSingleton } from '../../locales/locale_singleton';
@@ -18,6 +19,13 @@ export interface LoginDependencies {
    * A failure has been reported by the pop-up when this resolves.
    */
   login(username: string, password: string): Promise<unknown>;
+  /**
+   * Opens the local database and gives the failure that keeps it shut in this browser for good (null when it
+   * opens). With `load`, the database code is fetched now if it has not arrived yet.
+   */
+  databaseRefusal(load: boolean): Promise<AppFailure | null>;
+  /** The one error pop-up with the failure's text. */
+  showFailure(failure: AppFailure): void;
   hideKeyboard(): void;
   urlOpener: UrlOpener;
   supportPhoneNumber(): string;
@@ -37,10 +45,13 @@ export class LoginState extends ChangeNotifier {
   logoVisible = true;
   logoTopMargin = 70;
   validationResults: boolean[] = [];
+  /** What the screen says when this browser cannot keep the app's database; null while nothing says so. */
+  storageRefusal: string | null = null;
   readonly usernameFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
   readonly validator = new Validator();
   private disposed = false;
+  private checkingStorage = false;
 
   constructor(private readonly deps: LoginDependencies) {
     super();
@@ -127,7 +138,49 @@ export class LoginState extends ChangeNotifier {
   async _validateAndSubmit(): Promise<void> {
     this.deps.hideKeyboard();
     if (!this._validateAndSave()) return;
+    if (!(await this._checkStorage())) return;
     await this._checkConnectivity();
+  }
+
+  /**
+   * Once the screen is drawn: learns, as the database code arrives, whether this browser can keep the app's
+   * database, and says so at once when it cannot.
+   */
+  async checkStorage(): Promise<void> {
+    try {
+      const refusal = await this.deps.databaseRefusal(false);
+      if (refusal) this.showRefusal(refusal);
+    } catch (error) {
+      console.warn('The local database could not be checked', error);
+    }
+  }
+
+  /**
+   * Before anything is signed in, stored or downloaded: waits until the database has opened. In a browser
+   * that cannot keep it the screen and the error pop-up say so, and nothing is sent. A second press while
+   * the first waits does nothing.
+   */
+  async _checkStorage(): Promise<boolean> {
+    if (this.checkingStorage) return false;
+    this.checkingStorage = true;
+    let refusal: AppFailure | null = null;
+    try {
+      refusal = await this.deps.databaseRefusal(true);
+    } catch (error) {
+      // The database code did not arrive: the screens after the sign-in report what follows from it.
+      console.warn('The local database could not be checked', error);
+    } finally {
+      this.checkingStorage = false;
+    }
+    if (refusal === null) return true;
+    this.showRefusal(refusal);
+    this.deps.showFailure(refusal);
+    return false;
+  }
+
+  private showRefusal(refusal: AppFailure): void {
+    this.storageRefusal = refusal.userMessage;
+    this.notify();
   }
 
   async _checkConnectivity(): Promise<void> {
