@@ -156,13 +156,12 @@ function ListItem(props: { row: Client; state: PendingUploadsState }) {
           <path fill={Ui.lightGrey} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
       </ion-item>
-      <ion-item-options side="end">
-        <ion-item-option
-          class="pu-delete"
-          data-testid="pending-delete"
-          style={{ width: `${isTall(size) ? 19 : 22}cqw` }}
-          onClick={() => void remove()}
-        >
+      {/* A share of the card's width, as a percentage of the card that holds the options (the toolkit
+          slides the card open by it). Not a size container on the card: WebKit counts the size containers
+          just drawn at the end of a scrolled list as empty for one layout, and keeps the scroll position
+          it clamped to that shorter list. */}
+      <ion-item-options side="end" style={{ width: `${isTall(size) ? 19 : 22}%` }}>
+        <ion-item-option class="pu-delete" data-testid="pending-delete" onClick={() => void remove()}>
           <img src="assets/images/delete_button.png" alt={strings.delete} />
         </ion-item-option>
       </ion-item-options>
