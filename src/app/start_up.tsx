@@ -10,7 +10,7 @@ import { openPlatformPreferences, type PreferenceStore } from '../platform/prefe
 import { applyDarkTransparentStatusBar, lockPortrait } from '../platform/system_ui';
 import { AppHost } from './app_host';
 import { installBackKey } from './back_key';
-import { BuildContextProvider, createBuildContext, type BuildContext } from './build_context';
+import { BuildContextProvider, createBuildContext, type BuildContext, type Providers } from './build_context';
 import { createAppProviders } from './corvane_app';
 import { bindUiToolkit } from './ionic';
 import { NavigationStack } from './navigation';
@@ -26,8 +26,11 @@ export interface StartOptions {
   /** The database of the data layer; the app's file on the platform's driver by default. */
   database?: AppDatabase;
   connectivity?: ConnectivityMonitor;
-  /** Runs once the context exists, before anything is drawn (a test page signs in here). */
-  beforeRender?: (context: BuildContext) => Promise<void>;
+  /**
+   * Runs once the context exists, before anything is drawn: a test page signs in here, or provides
+   * stand-ins of its own among the shared objects.
+   */
+  beforeRender?: (context: BuildContext, providers: Providers) => Promise<void>;
   /** Where the app is drawn; the page's #root by default. */
   container?: HTMLElement;
 }
@@ -50,7 +53,7 @@ export async function startApp(options: StartOptions): Promise<BuildContext> {
   BuildContextSingleton.context = context;
   dataLayer.bind(async () => (await import('./data_layer')).openDataLayer(providers, options.database));
   installBackKey(context.navigator);
-  await options.beforeRender?.(context);
+  await options.beforeRender?.(context, providers);
   const container = options.container ?? document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(

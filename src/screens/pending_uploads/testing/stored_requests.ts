@@ -1,9 +1,9 @@
 // Stored requests as the offline forms write them, with codes of the sandbox's reference data (Córdoba
 // for the Oru request, San Nicolás in the capital for the Bexo one). Shared by the Node tests and the
-// browser harness, which writes them through the app's own database.
+// browser harnesses: one writes them through the app's own database, one hands the rows to the page in memory.
 import type { AppDatabase } from '../../../database/AppDatabase';
 import type { ClientDao } from '../../../database/DAO/clients_dao';
-import type { ClientsCompanion } from '../../../database/tables/clients';
+import { Client, type ClientData, type ClientsCompanion } from '../../../database/tables/clients';
 import type { FilesCompanion } from '../../../database/tables/files';
 
 export const ORU_PLACE = {
@@ -24,12 +24,8 @@ export const BEXO_PLACE = {
   localityName: 'San Nicolás',
 } as const;
 
-/** A request of the offline Oru form: visit and delivery days, no calendar, circuits or list. */
-export function storedOruRequest(
-  cuit: string,
-  username: string,
-  overrides: Partial<ClientsCompanion> = {},
-): ClientsCompanion {
+/** Every column of a request of the offline Oru form. */
+function oruRequestData(cuit: string, username: string): ClientData {
   return {
     business_name: `ALMACEN ${cuit.slice(-3)}`,
     cuit,
@@ -71,8 +67,21 @@ export function storedOruRequest(
     request_id: null,
     distribution_id: null,
     username,
-    ...overrides,
   };
+}
+
+/** A request of the offline Oru form: visit and delivery days, no calendar, circuits or list. */
+export function storedOruRequest(
+  cuit: string,
+  username: string,
+  overrides: Partial<ClientsCompanion> = {},
+): ClientsCompanion {
+  return { ...oruRequestData(cuit, username), ...overrides };
+}
+
+/** The row a stored Oru request reads back as, for a page given its rows in memory. */
+export function storedOruRow(cuit: string, username: string, overrides: Partial<ClientData> = {}): Client {
+  return new Client({ ...oruRequestData(cuit, username), ...overrides });
 }
 
 /** A request of the offline Bexo form: one calendar day, the two circuits and the distribution list, no days. */
