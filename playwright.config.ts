@@ -4,6 +4,8 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const chromiumPath = (findChromium as () => string | undefined)();
 const port = Number(process.env['E2E_PORT'] ?? 4180);
+/** The checks that run in WebKitGTK rather than in Chromium. */
+const WEBKIT_CHECKS = '**/*_webkit.e2e.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,10 +30,14 @@ export default defineConfig({
   projects: [
     {
       name: 'pixel7',
+      testIgnore: WEBKIT_CHECKS,
       use: {
         ...devices['Pixel 7'],
         launchOptions: chromiumPath ? { executablePath: chromiumPath } : {},
       },
     },
+    // WebKitGTK through WebDriver (e2e/webkit_session.ts): its tests use no Playwright browser, so none is
+    // launched for them; they share the server above.
+    { name: 'webkitgtk', testMatch: WEBKIT_CHECKS },
   ],
 });

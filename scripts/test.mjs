@@ -1,8 +1,10 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
-// Steps: type check, lint, Vitest (Node and browser projects), the app build, Playwright flows.
+// Steps: type check, lint, Vitest (Node and browser projects), the app build, Playwright flows (in Chromium,
+// and the WebKit checks in WebKitGTK).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensureWebKit } from './webkit.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -23,16 +25,23 @@ function check(label, ok) {
   }
 }
 
-let chromium;
+let env;
 try {
-  chromium = ensureChromium();
+  const chromium = ensureChromium();
   console.log(`Chromium: ${chromium}`);
+  const webkit = ensureWebKit();
+  console.log(`WebKit: ${webkit.driver}, ${webkit.browser}, on ${webkit.xvfb}`);
+  env = {
+    CHROMIUM_PATH: chromium,
+    WEBKIT_DRIVER_PATH: webkit.driver,
+    WEBKIT_BROWSER_PATH: webkit.browser,
+    XVFB_PATH: webkit.xvfb,
+  };
 } catch (error) {
   console.error(String(error instanceof Error ? error.message : error));
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
-const env = { CHROMIUM_PATH: chromium };
 mkdirSync('test-results', { recursive: true });
 
 check('typecheck', run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']));
