@@ -66,7 +66,14 @@ export class ServerMessageFailure extends AppFailure {
 }
 
 /** The phone's own storage (the local database, the app's files) failed: not the server, not the network. */
-export abstract class LocalStorageFailure extends AppFailure {}
+export abstract class LocalStorageFailure extends AppFailure {
+  readonly userMessage: string;
+  /** `message` is shown; `cause` is the storage's own failure; `detail` is the error's text (`message` by default). */
+  protected constructor(message: string, cause: unknown, detail: string = message) {
+    super(detail, cause === undefined ? undefined : { cause });
+    this.userMessage = message;
+  }
+}
 
 /**
  * The phone's storage refused a write because it is full (or the app's share of it is used up). The layers
@@ -76,10 +83,8 @@ export abstract class LocalStorageFailure extends AppFailure {}
  */
 export class StorageFullFailure extends LocalStorageFailure {
   override readonly name = 'StorageFullFailure';
-  readonly userMessage: string;
   constructor(cause?: unknown, message: string = LocaleSingleton.strings.noSpaceForRequest) {
-    super(message, cause === undefined ? undefined : { cause });
-    this.userMessage = message;
+    super(message, cause);
   }
 }
 
@@ -90,9 +95,7 @@ export class StorageFullFailure extends LocalStorageFailure {
  */
 export class StorageUnavailableFailure extends LocalStorageFailure {
   override readonly name = 'StorageUnavailableFailure';
-  readonly userMessage: string;
   constructor(cause?: unknown, message: string = LocaleSingleton.strings.browserStorageUnavailable) {
-    super(message, cause === undefined ? undefined : { cause });
-    this.userMessage = message;
+    super(message, cause);
   }
 }

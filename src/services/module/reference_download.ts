@@ -23,10 +23,8 @@ import {
 /** The local database refused to store a list for a reason of its own (not the list's data). */
 export class StorageFailure extends LocalStorageFailure {
   override readonly name = 'StorageFailure';
-  readonly userMessage: string;
   constructor(cause: unknown, message: string = LocaleSingleton.strings.apiGenericError) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
-    this.userMessage = message;
+    super(message, cause, cause instanceof Error ? cause.message : String(cause));
   }
 }
 
