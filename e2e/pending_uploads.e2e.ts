@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { fillOfflinePages, openOffline } from './bexo_offline_steps';
 import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
+import { attachmentsDue, pendingListCuit } from './harness/pending_list_rows';
 import type { StoredRequestPlan } from './harness/pending_uploads_harness';
 import { attachThroughPicker, pressPageButton, searchCuit } from './wizard_steps';
 
@@ -567,9 +568,9 @@ test("two sellers on one phone: signing out deletes only the signed-in seller's 
 
 test.describe('a long list of stored requests', () => {
   const MANY = 200;
-  const cuitAt = (i: number) => `30${String(100_000_000 + i)}`;
-  // Every fourth request was filed and waits for its files: its card has one more line.
-  const due = (i: number) => i % 4 === 3;
+  // The same requests as the in-memory page of the WebKit check: every fourth waits for its files.
+  const cuitAt = pendingListCuit;
+  const due = attachmentsDue;
   const list = (page: Page) => page.getByTestId('pending-list');
   const scrollTo = (page: Page, top: number | 'end') =>
     list(page).evaluate((el, to) => el.scrollTo({ top: to === 'end' ? el.scrollHeight : to }), top);
