@@ -3,51 +3,26 @@
 import { expect, test as base } from '@playwright/test';
 import type { WebDriver } from 'selenium-webdriver';
 import { PENDING_LIST_COUNT, attachmentsDue, pendingListCuit } from './harness/pending_list_rows';
+import { readPendingList, type PendingListView } from './pending_list_view';
 import { startWebKit } from './webkit_session';
 
-interface CardView {
-  cuit: string;
-  posinset: string;
-  drawn: boolean;
-  due: boolean;
-  /** Top and bottom in the list's content. */
-  top: number;
-  bottom: number;
-}
-
-interface ListView {
+interface ListView extends PendingListView {
   innerHeight: number;
-  scrollTop: number;
-  height: number;
-  scrollHeight: number;
-  cards: CardView[];
 }
 
-/** The list's scroll state and its drawn cards, read once the page has drawn `frames` more frames. */
+/** The window's height and the list as `readPendingList` reads it, once the page has drawn `frames` more frames. */
 function listView(driver: WebDriver, frames = 2): Promise<ListView> {
-  return driver.executeScript(async (frames: number) => {
-    for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    const el = document.querySelector<HTMLElement>('[data-testid="pending-list"]');
-    if (!el) return { innerHeight, scrollTop: 0, height: 0, scrollHeight: 0, cards: [] };
-    const box = el.getBoundingClientRect();
-    return {
-      innerHeight,
-      scrollTop: el.scrollTop,
-      height: el.clientHeight,
-      scrollHeight: el.scrollHeight,
-      cards: [...el.querySelectorAll('[data-testid="pending-card"]')].map((c) => {
-        const rect = c.getBoundingClientRect();
-        return {
-          cuit: c.getAttribute('data-cuit') ?? '',
-          posinset: c.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? '',
-          drawn: c.classList.contains('hydrated'),
-          due: c.querySelector('[data-testid="attachments-pending"]') !== null,
-          top: rect.top - box.top + el.scrollTop,
-          bottom: rect.bottom - box.top + el.scrollTop,
-        };
-      }),
-    };
-  }, frames);
+  // Sent as text: the reader is written into the script the page runs.
+  return driver.executeScript(
+    `const frames = arguments[0];
+    return (async () => {
+      for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const el = document.querySelector('[data-testid="pending-list"]');
+      const list = el ? (${readPendingList.toString()})(el) : { scrollTop: 0, height: 0, scrollHeight: 0, cards: [] };
+      return { innerHeight, ...list };
+    })();`,
+    frames,
+  );
 }
 
 /** What the page recorded: whether a screen asked for the database, and the errors it met. */

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page, type Route } from '@playw
 import { fillOfflinePages, openOffline } from './bexo_offline_steps';
 import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
 import { attachmentsDue, pendingListCuit } from './harness/pending_list_rows';
+import { readPendingList, type PendingListView } from './pending_list_view';
 import type { StoredRequestPlan } from './harness/pending_uploads_harness';
 import { attachThroughPicker, pressPageButton, searchCuit } from './wizard_steps';
 
@@ -576,32 +577,13 @@ test.describe('a long list of stored requests', () => {
     list(page).evaluate((el, to) => el.scrollTo({ top: to === 'end' ? el.scrollHeight : to }), top);
 
   /** The list's scroll state and its drawn cards, each with its top and bottom in the list's content. */
-  function listView(page: Page) {
-    return list(page).evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return {
-        scrollTop: el.scrollTop,
-        height: el.clientHeight,
-        scrollHeight: el.scrollHeight,
-        cards: [...el.querySelectorAll('[data-testid="pending-card"]')].map((c) => {
-          const rect = c.getBoundingClientRect();
-          return {
-            cuit: c.getAttribute('data-cuit') ?? '',
-            posinset: c.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? '',
-            top: rect.top - box.top + el.scrollTop,
-            bottom: rect.bottom - box.top + el.scrollTop,
-          };
-        }),
-      };
-    });
-  }
-  type ListView = Awaited<ReturnType<typeof listView>>;
+  const listView = (page: Page) => list(page).evaluate(readPendingList);
 
   /**
    * Each drawn card where the cards above it put it (`topOf`), in order, and the drawn cards with their
    * margins of 5 covering the whole visible part of the list.
    */
-  function expectPlaced(view: ListView, topOf: (i: number) => number) {
+  function expectPlaced(view: PendingListView, topOf: (i: number) => number) {
     const first = Number(view.cards[0]!.posinset) - 1;
     expect(view.cards.map((c) => [c.cuit, c.posinset])).toEqual(
       view.cards.map((_, k) => [cuitAt(first + k), String(first + k + 1)]),
