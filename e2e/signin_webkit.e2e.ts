@@ -13,6 +13,23 @@ function textOf(driver: WebDriver, testId: string): Promise<string | null> {
   );
 }
 
+/**
+ * Resolves once the element of `testId` keeps its place across two frames: the logo makes room for the
+ * keyboard over half a second while a field has the focus, and a press meanwhile lands beside the button.
+ */
+async function whenStill(driver: WebDriver, testId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      driver.executeScript(async (id: string) => {
+        const box = () => JSON.stringify(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+        const before = box();
+        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        return before !== undefined && box() === before;
+      }, testId),
+    )
+    .toBe(true);
+}
+
 test('a browser without the storage: the sign-in screen names it at once, and the press signs no one in', async ({
   baseURL,
 }) => {
@@ -25,6 +42,7 @@ test('a browser without the storage: the sign-in screen names it at once, and th
 
     await driver.findElement(By.css('[data-testid="loginUsername"]')).sendKeys('vendedor.oru');
     await driver.findElement(By.css('[data-testid="loginPassword"]')).sendKeys('oru12345');
+    await whenStill(driver, 'login-submit');
     await driver.findElement(By.css('[data-testid="login-submit"]')).click();
     await expect.poll(() => textOf(driver, 'error-popup')).toContain('navegador');
     // Nothing reached the master-data server, and no sign-in was kept.
