@@ -43,10 +43,14 @@ function lookUp() {
   };
 }
 
+/** `found` when all three programs are in it, else undefined. */
+function complete(found) {
+  return found.driver && found.browser && found.xvfb ? found : undefined;
+}
+
 /** `{ driver, browser, xvfb }` when all three are found, else undefined. */
 export function findWebKit() {
-  const found = lookUp();
-  return found.driver && found.browser && found.xvfb ? found : undefined;
+  return complete(lookUp());
 }
 
 function missing(found) {
@@ -57,7 +61,7 @@ function missing(found) {
 
 export function ensureWebKit() {
   const found = lookUp();
-  if (findWebKit()) return found;
+  if (complete(found)) return found;
   const named = ['WEBKIT_DRIVER_PATH', 'WEBKIT_BROWSER_PATH', 'XVFB_PATH'].filter((name) => {
     const path = process.env[name];
     return path && !isExecutable(path);
