@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import type { BuildContext } from '../app/build_context';
+import { usePress } from './press';
 import './widgets.css';
 
 defineIonButton();
@@ -43,6 +44,11 @@ export interface CustomRaisedButtonProps {
   height?: number | undefined;
   fontFamily?: string | undefined;
   testId?: string | undefined;
+  /**
+   * A press that starts on the button belongs to it even when the button moves under a still finger (a
+   * screen whose layout changes as the focus does): see `usePress`. Otherwise the browser's click.
+   */
+  holdsPress?: boolean | undefined;
 }
 
 /** The app's own stack for its two families (one stack per family, so its texts share one font). */
@@ -57,6 +63,7 @@ export function CustomRaisedButton(props: CustomRaisedButtonProps) {
   const radius = props.circularRadius ?? 15;
   const height = props.height ?? 50;
   const onPressed = props.onPressed ?? null;
+  const press = usePress<HTMLIonButtonElement>(onPressed);
   const style = {
     '--background': props.color ?? 'var(--ion-color-primary, #0054e9)',
     '--background-activated': props.color ?? 'var(--ion-color-primary, #0054e9)',
@@ -77,7 +84,7 @@ export function CustomRaisedButton(props: CustomRaisedButtonProps) {
           aria-disabled={onPressed === null}
           data-testid={props.testId}
           style={style}
-          onClick={() => onPressed?.()}
+          {...(props.holdsPress ? press : { onClick: () => onPressed?.() })}
         >
           {props.text}
         </ion-button>

@@ -14,6 +14,7 @@ import { hideKeyboard, onKeyboardVisibility } from '../../platform/keyboard';
 import { CustomRaisedButton } from '../../widgets/custom_raised_button';
 import { ErrorConnectionPopup } from '../../widgets/error_connection_popup';
 import { LoadingPopup } from '../../widgets/loading_popup';
+import { isControl, usePress } from '../../widgets/press';
 import { isTall, useScreenSize } from '../../widgets/screen_size';
 import type { FocusNode } from './focus_node';
 import { platformUrlOpener } from './help_link';
@@ -138,6 +139,14 @@ export default function LoginPage() {
 
   // Blur of one field and focus of the other arrive as two events: judge the logo once both have landed.
   const focusChanged = () => void setTimeout(() => state.focusChanged(), 0);
+  // A press on a control is the control's, held or quick, even while the logo moves. The field keeps the
+  // focus until the press has been taken; then, as any tap outside the fields, it lets the keyboard go.
+  const outsideTheFields = (action: () => void) => () => {
+    state._resetTextFocus();
+    action();
+  };
+  const eyePress = usePress<HTMLButtonElement>(outsideTheFields(() => state._toggle()));
+  const helpPress = usePress<HTMLButtonElement>(() => state.moveToForgotPassword());
 
   return (
     <main
@@ -145,9 +154,7 @@ export default function LoginPage() {
       data-testid="login-page"
       style={{ background: 'linear-gradient(to bottom, #806CA6, #34A1BC)' }}
       onPointerDown={(event) => {
-        if (!(event.target instanceof HTMLInputElement) && !(event.target instanceof HTMLButtonElement)) {
-          state._resetTextFocus();
-        }
+        if (!isControl(event.target)) state._resetTextFocus();
       }}
     >
       <div className="lg-scroll">
@@ -197,7 +204,7 @@ export default function LoginPage() {
                 className="lg-eye"
                 data-testid="password-eye"
                 aria-label={state.passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                onClick={() => state._toggle()}
+                {...eyePress}
               >
                 <img src={state.eyeIcon} alt="" width={24} height={24} />
               </button>
@@ -208,7 +215,7 @@ export default function LoginPage() {
             className="lg-help"
             data-testid="login-help"
             style={{ fontSize: isTall(size) ? 15 : 12 }}
-            onClick={() => state.moveToForgotPassword()}
+            {...helpPress}
           >
             {strings.canYouHelp}
           </button>
@@ -217,7 +224,8 @@ export default function LoginPage() {
         <div className="lg-button">
           <CustomRaisedButton
             text={strings.loginButton.toUpperCase()}
-            onPressed={() => void state._validateAndSubmit()}
+            onPressed={outsideTheFields(() => void state._validateAndSubmit())}
+            holdsPress
             color={Ui.darkBlue}
             fontSize={17.5}
             fontFamily="WorkSans Bold"

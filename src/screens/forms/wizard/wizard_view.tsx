@@ -7,6 +7,7 @@ import { CustomRaisedButton } from '../../../widgets/custom_raised_button';
 import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import type { KeyboardType } from '../../../widgets/controller_input';
 import { Form } from '../../../widgets/form_state';
+import { isControl } from '../../../widgets/press';
 import { fieldTitleSize, useScreenSize } from '../../../widgets/screen_size';
 import type { KeyboardKind, TextField } from './text_field';
 import type { WizardState } from './wizard_state';
@@ -63,9 +64,8 @@ export function useWizardState<S extends WizardState<string>>(create: () => S): 
   return useNotifier(state);
 }
 
-const isControl = (target: EventTarget | null): boolean =>
-  target instanceof Element &&
-  target.closest('input, button, select, textarea, ion-button, .cw-choice') !== null;
+/** A control of the forms: the shared ones and the forms' choice rows. */
+const isFormControl = (target: EventTarget | null): boolean => isControl(target, '.cw-choice');
 
 /**
  * The frame of every wizard: the back key asks the state, a tap that no control takes drops the focus
@@ -89,12 +89,12 @@ export function WizardFrame(props: {
       data-testid="wizard"
       data-page={wizard.currentPage}
       onPointerDown={(event) => {
-        if (!isControl(event.target)) wizard._resetTextFocus();
+        if (!isFormControl(event.target)) wizard._resetTextFocus();
       }}
       onMouseDown={(event) => {
         // The browser's own answer to a press outside the fields (a tap too) is to blur the focused field:
         // a field the form keeps focused, and the phone's keyboard with it, stay.
-        if (!isControl(event.target) && wizard.keepsFocus()) event.preventDefault();
+        if (!isFormControl(event.target) && wizard.keepsFocus()) event.preventDefault();
       }}
     >
       <header className="wz-app-bar" style={{ background: props.color }}>
