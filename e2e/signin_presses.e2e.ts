@@ -106,6 +106,26 @@ test('INGRESAR clicked at once, with the password focused, signs in once', async
   await expectSignedInOnce(page);
 });
 
+test('a press that slides off INGRESAR before it comes up signs no one in', async ({ page }) => {
+  await typedWithPasswordFocused(page);
+  const box = (await page.getByTestId('login-submit').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 120, { steps: 5 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await signInsSent(page)).toBe(0);
+});
+
+test('INGRESAR taken by the keyboard signs in once', async ({ page }) => {
+  await typedWithPasswordFocused(page);
+  await page.getByTestId('login-submit').locator('button').focus();
+  await page.keyboard.press('Enter');
+  await expectSignedInOnce(page);
+});
+
 test('the eye held by a finger or a mouse shows and hides the password once a press', async ({ page }) => {
   const presser = await Presser.on(page);
   await typedWithPasswordFocused(page);
