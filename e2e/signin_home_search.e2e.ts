@@ -310,3 +310,59 @@ test('a Bexo seller sees "Traspaso" and opens the transfer screen', async ({ pag
   await expect(page.getByTestId('transfer-bexo')).toBeVisible();
   await expect(page.getByTestId('transfer-business-name')).toHaveText(/Sucursal 1$/);
 });
+
+test.describe('the home screen scrolls only as far as there is something to show', () => {
+  /** The home body's scroll state, the search box's top in it and the bottom of the last thing it shows. */
+  const homeBody = (page: Page) =>
+    page.locator('.sc-home-body').evaluate((el) => {
+      const top = el.getBoundingClientRect().top - el.scrollTop;
+      const shown = [...el.querySelectorAll('[data-testid="search-page"] *')].filter(
+        (e) => e.getBoundingClientRect().height > 0,
+      );
+      return {
+        scrollHeight: el.scrollHeight,
+        height: el.clientHeight,
+        searchTop: el.querySelector('[data-testid="search-cuit"]')!.getBoundingClientRect().top - top,
+        contentBottom: Math.max(...shown.map((e) => e.getBoundingClientRect().bottom)) - top,
+      };
+    });
+
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height}, with nothing below the search box, it does not scroll`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signInToHome(page, ORU);
+      const body = await homeBody(page);
+      expect(body.scrollHeight).toBe(body.height);
+      // The box stays where it is drawn: 25 below the app bar.
+      expect(body.searchTop).toBe(25);
+      await page.getByTestId('search-cuit').locator('input').focus();
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(100);
+      expect(await page.locator('.sc-home-body').evaluate((el) => el.scrollTop)).toBe(0);
+    });
+  }
+
+  test('a found customer taller than a small phone screen scrolls down to its last branch action, and no further', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 480 });
+    await signInToHome(page, ORU);
+    await search(page, CUITS.oruWithBranches);
+    await expect(page.getByTestId('branch-view')).toBeVisible();
+    const body = await homeBody(page);
+    // The body between the two bars, no taller than the window, scrolls; the bars stay in view.
+    expect(body.height).toBeLessThanOrEqual(480 - 2 * 56);
+    expect(body.scrollHeight).toBeGreaterThan(body.height);
+    await expect(page.getByTestId('home-pending-uploads')).toBeInViewport({ ratio: 1 });
+    // Under the last thing shown, the page's own bottom space of 24, and nothing more.
+    expect(Math.abs(body.scrollHeight - body.contentBottom - 24)).toBeLessThanOrEqual(1);
+    await page.locator('.sc-home-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(page.getByTestId('branch-actions')).toBeInViewport({ ratio: 1 });
+    expect(body.searchTop).toBe(25);
+  });
+});

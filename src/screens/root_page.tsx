@@ -60,11 +60,13 @@ export function RootPage() {
   }, [context]);
 
   const choice = rootChoice(firstFrameDrawn, general.getLogged, saveData.getDataIsSaved);
+  // No taller than the window (a flex item grows to its content by default): a screen taller than it
+  // scrolls in its own body, and keeps its bars in view.
   return (
     <div
       className="root-page"
       data-root={choice}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {choice === 'login' && <LoginPage />}
       {choice === 'loading' && <LoadingPage />}
