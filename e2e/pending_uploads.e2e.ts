@@ -4,6 +4,7 @@ import { fillOruOfflinePages, openOruOffline } from './oru_offline_steps';
 import { attachmentsDue, pendingListCuit } from './harness/pending_list_rows';
 import { readPendingList, type PendingListView } from './pending_list_view';
 import type { StoredRequestPlan } from './harness/pending_uploads_harness';
+import { Presser } from './presses';
 import { attachThroughPicker, pressPageButton, searchCuit } from './wizard_steps';
 
 const ORU = { username: 'vendedor.oru', password: 'oru12345' };
@@ -604,6 +605,31 @@ test.describe('a long list of stored requests', () => {
     await expect(card(page, cuit).getByTestId('pending-delete')).toBeInViewport();
   }
 
+  /** Signs in, stores the long list of requests and opens "Pendientes" on a fresh page. */
+  async function openLongList(context: BrowserContext, page: Page): Promise<Page> {
+    await signIn(page);
+    await page.close();
+    await store(
+      context,
+      Array.from({ length: MANY }, (_, i) => oru(cuitAt(i), due(i) ? { requestId: 9000 + i } : {})),
+    );
+    const app = await openPendings(context);
+    await expect(card(app, cuitAt(0))).toBeVisible();
+    return app;
+  }
+
+  /** Where each card's top belongs in the list, from the heights of a plain card and a taller one. */
+  async function cardTops(app: Page): Promise<(i: number) => number> {
+    await expect(card(app, cuitAt(3)).getByTestId('attachments-pending')).toBeVisible();
+    const plain = (await card(app, cuitAt(0)).boundingBox())!.height;
+    const taller = (await card(app, cuitAt(3)).boundingBox())!.height;
+    expect(taller).toBeGreaterThan(plain);
+    // A card's top in the list: the list's padding of 10, then every card above it with its margins of 5.
+    const tops = [10 + 5];
+    for (let i = 0; i < MANY; i++) tops.push(tops[i]! + (due(i) ? taller : plain) + 10);
+    return (i) => tops[i]!;
+  }
+
   async function detailCuit(page: Page): Promise<string> {
     await expect(page.getByTestId('detail-row').first()).toBeVisible();
     return page
@@ -619,26 +645,13 @@ test.describe('a long list of stored requests', () => {
   }) => {
     const errors: string[] = [];
     context.on('weberror', (e) => errors.push(String(e.error())));
-    await signIn(page);
-    await page.close();
-    await store(
-      context,
-      Array.from({ length: MANY }, (_, i) => oru(cuitAt(i), due(i) ? { requestId: 9000 + i } : {})),
-    );
-    const app = await openPendings(context);
-    await expect(card(app, cuitAt(0))).toBeVisible();
+    const app = await openLongList(context, page);
     const drawn = await app.getByTestId('pending-card').count();
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(30);
     await expect(card(app, cuitAt(3)).getByTestId('attachments-pending')).toBeVisible();
     await expect(card(app, cuitAt(0)).getByTestId('attachments-pending')).toHaveCount(0);
-    const plain = (await card(app, cuitAt(0)).boundingBox())!.height;
-    const taller = (await card(app, cuitAt(3)).boundingBox())!.height;
-    expect(taller).toBeGreaterThan(plain);
-    // A card's top in the list: the list's padding of 10, then every card above it with its margins of 5.
-    const tops = [10 + 5];
-    for (let i = 0; i < MANY; i++) tops.push(tops[i]! + (due(i) ? taller : plain) + 10);
-    const topOf = (i: number) => tops[i]!;
+    const topOf = await cardTops(app);
     // The scroll height is that of every card, drawn or not, and each row tells its place in the whole.
     expect(Math.abs((await listView(app)).scrollHeight - (topOf(MANY) - 5))).toBeLessThanOrEqual(1);
     await expect(app.locator('[role="listitem"]').first()).toHaveAttribute('aria-setsize', String(MANY));
@@ -699,6 +712,100 @@ test.describe('a long list of stored requests', () => {
     expect(await detailCuit(app)).toBe(cuitAt(middle + 1));
     expect(errors).toEqual([]);
   });
+
+  /** The CUITs of the cards that show in the visible part of the list. */
+  const shownCuits = (view: PendingListView) =>
+    view.cards
+      .filter((c) => c.bottom > view.scrollTop && c.top < view.scrollTop + view.height)
+      .map((c) => c.cuit);
+
+  // A seller taps a card as soon as the list stops, not after it has settled: the list must come back
+  // from the detail as it was, whenever the tap came.
+  for (const c of [
+    {
+      how: 'three wheel steps down from the top, then a mouse press',
+      from: 'top',
+      scroll: 'wheel',
+      by: 'mouse',
+      holdMs: 100,
+    },
+    {
+      how: 'three wheel steps in the middle, then a finger tap',
+      from: 'middle',
+      scroll: 'wheel',
+      by: 'touch',
+      holdMs: 100,
+    },
+    {
+      how: 'a fling in the middle, then a finger tap once it stops',
+      from: 'middle',
+      scroll: 'fling',
+      by: 'touch',
+      holdMs: 70,
+    },
+  ] as const) {
+    test(`${c.how}, held ${c.holdMs} ms right after the scroll: after "Volver" the same cards show at the same offset`, async ({
+      context,
+      page,
+    }) => {
+      const app = await openLongList(context, page);
+      const topOf = await cardTops(app);
+      const presser = await Presser.on(app);
+      if (c.from === 'middle') {
+        await scrollTo(app, topOf(MANY / 2) - 5);
+        await expect(card(app, cuitAt(MANY / 2))).toBeInViewport();
+        await expect(async () => expectPlaced(await listView(app), topOf)).toPass({ timeout: 10_000 });
+      }
+      // Each scroll event's time, to press at once after the last one.
+      const start = await list(app).evaluate((el) => {
+        const marked = el as HTMLElement & { lastScroll?: number };
+        el.addEventListener('scroll', () => (marked.lastScroll = performance.now()));
+        return el.scrollTop;
+      });
+      const box = (await list(app).boundingBox())!;
+      const x = box.x + box.width / 2;
+      if (c.scroll === 'wheel') {
+        await app.mouse.move(x, box.y + box.height / 2);
+        for (let step = 0; step < 3; step++) await app.mouse.wheel(0, 100);
+      } else {
+        await presser.fling(x, box.y + box.height * 0.8, 320);
+      }
+      // The card at (or just under) the list's middle, as soon as the list has stopped: at once after the
+      // third wheel step, or when the fling has sent no scroll event for 40 ms (a tap while it still
+      // coasts only stops it, as on a phone).
+      const target = await app.waitForFunction(
+        ({ wheel, to }) => {
+          const el = document.querySelector('[data-testid="pending-list"]') as HTMLElement & {
+            lastScroll?: number;
+          };
+          const stopped = wheel
+            ? el.scrollTop >= to
+            : el.lastScroll !== undefined && performance.now() - el.lastScroll > 40;
+          if (!stopped) return null;
+          const middle = el.getBoundingClientRect().top + el.clientHeight / 2;
+          const under = [...el.querySelectorAll('[data-testid="pending-card"]')]
+            .map((card) => card.getBoundingClientRect())
+            .find((r) => r.bottom >= middle);
+          return under ? { x: under.left + under.width / 3, y: under.top + under.height / 2 } : null;
+        },
+        { wheel: c.scroll === 'wheel', to: start + 300 },
+        { polling: 'raf' },
+      );
+      const point = (await target.jsonValue())!;
+      const before = await listView(app);
+      expect(before.scrollTop).toBeGreaterThan(start);
+      await presser.hold(c.by, point.x, point.y, c.holdMs);
+      await expect(app.getByTestId('detail-pending-upload')).toBeVisible();
+      expect(shownCuits(before)).toContain(await detailCuit(app));
+      await app.getByRole('button', { name: 'Volver' }).click();
+      await expect(app.getByTestId('pending-uploads-page')).toBeVisible();
+      // Shown again at once, with nothing moved: no scroll, no wait for the list to settle.
+      const back = await listView(app);
+      expect(back.scrollTop).toBe(before.scrollTop);
+      expect(shownCuits(back)).toEqual(shownCuits(before));
+      expectPlaced(back, topOf);
+    });
+  }
 });
 
 test.describe('the delete action', () => {

@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonItemOption } from '@ionic/core/componen
 import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import {
+  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type Virtualizer,
@@ -231,18 +232,32 @@ const heldHeight = (size: number): CSSProperties & { '--pu-row-height': string }
   '--pu-row-height': `${size}px`,
 });
 
+type ListOptions = VirtualizerOptions<HTMLDivElement, HTMLDivElement>;
+
 /**
  * The scroller's size, except while it is hidden (the screen under a pushed one has `display: none` and
- * measures 0): the cards drawn then stay drawn, so going back shows them at once. The scroll position needs
- * nothing: the browser keeps a hidden scroller's offset and gives it back when it shows again.
+ * measures 0): the cards drawn then stay drawn, so going back shows them at once.
  */
-const observeShownRect: VirtualizerOptions<HTMLDivElement, HTMLDivElement>['observeElementRect'] = (
-  instance,
-  cb,
-) =>
+const observeShownRect: ListOptions['observeElementRect'] = (instance, cb) =>
   observeElementRect(instance, (rect) => {
     if (rect.height > 0) cb(rect);
   });
+
+/**
+ * The scroll offset, as last read while the scroller shows. The virtualizer reads it once more a moment
+ * after the last scroll event; when a card tapped at once has pushed its detail by then, the hidden
+ * scroller reads 0, and the browser gives the real offset back without a scroll event when the list shows
+ * again: the first cards would be drawn at the offset of the middle ones. A reading while hidden keeps
+ * the last offset, which is the one the browser gives back.
+ */
+const observeShownOffset: ListOptions['observeElementOffset'] = (instance, cb) => {
+  const el = instance.scrollElement;
+  let last = el?.scrollTop ?? 0;
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if (!el || el.clientHeight > 0) last = offset;
+    cb(last, isScrolling);
+  });
+};
 
 /**
  * The cards, drawn only in and near the visible part of the list so that the cost does not grow with the
@@ -280,6 +295,7 @@ function PendingList(props: { clients: readonly Client[]; state: PendingUploadsS
     estimateSize,
     measureElement: measureRow,
     observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
     paddingStart: LIST_TOP,
     overscan: 2,
     // Until the scroller is laid out, the rows that fill the window.
