@@ -3,6 +3,7 @@
 // Safari). Each is reproduced in Chromium by serving the SQLite worker's script with a first line that takes
 // the facility away, as those browsers do.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { Presser } from './presses';
 import { signIn } from './wizard_steps';
 
 const REFUSALS = [
@@ -98,8 +99,40 @@ test('signed in on a browser that then refuses the database: the loading screen 
   await expect(page.getByTestId('home-page')).toHaveCount(0);
 });
 
-test('a browser that keeps the database signs in to home with no word about the browser', async ({ page }) => {
+test('a browser that keeps the database signs in to home with no word about the browser', async ({
+  page,
+}) => {
   await signIn(page, 'vendedor.oru', 'oru12345');
   await expect(page.getByTestId('storage-unavailable')).toHaveCount(0);
   await expect(page.getByTestId('loading-page')).toHaveCount(0);
+});
+
+test('on a screen 320 wide the refusal fits the pop-up whole, and the screen card shows it whole too', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await serveWorkerWith(context, REFUSALS[0].prelude);
+  await page.goto('/');
+  const notice = page.getByTestId('storage-unavailable');
+  await expect(notice).toBeVisible({ timeout: 5_000 });
+  const text = (await notice.innerText()).trim();
+  await page.getByTestId('loginUsername').fill('vendedor.oru');
+  await page.getByTestId('loginPassword').fill('oru12345');
+  // Once the logo has made room for the keyboard, the button is on the screen above the notice.
+  await expect(page.getByTestId('login-submit')).toBeInViewport({ ratio: 1 });
+  await (await Presser.on(page)).holdOn(page.getByTestId('login-submit'), 'touch', 150);
+  const message = page.getByTestId('error-popup').locator('.cw-card-message');
+  await expect(message).toBeVisible();
+  // The pop-up's message is cut after six lines: all of it is within them, the last words included.
+  const shown = await message.evaluate((el) => ({
+    text: (el as HTMLElement).innerText.trim(),
+    cut: el.scrollHeight > el.clientHeight + 1,
+  }));
+  expect(shown).toEqual({ text, cut: false });
+  // It still names the browser as the cause and says what to do.
+  expect(text).toContain('navegador');
+  expect(text).toContain('ventana normal');
+  expect(text).toContain('instálela');
+  expect(await notice.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
 });

@@ -297,8 +297,8 @@ export class SpanishStrings extends Strings {
     this.noSpaceForFile = 'No hay espacio suficiente en el teléfono para guardar el archivo.';
     this.noSpaceForRequest = 'No hay espacio suficiente en el teléfono para guardar la solicitud.';
     this.browserStorageUnavailable =
-      'Este navegador no permite que la aplicación guarde sus datos en el dispositivo. Ábrala en una ' +
-      'ventana normal (no privada) de un navegador actualizado, o use la aplicación instalada.';
+      'Este navegador no guarda los datos de la aplicación. Ábrala en una ventana normal (no privada) de ' +
+      'un navegador actualizado o instálela.';
     this.seller = 'Preventista';
     this.unrequired = 'Campo no requerido';
     this.daysOfVisitSeller = 'Dias de visita Preventista';

@@ -79,7 +79,7 @@ describe('LoginState submit', () => {
 });
 
 describe('LoginState and a browser that cannot keep the database', () => {
-  const browserText = 'Este navegador no permite que la aplicación guarde sus datos en el dispositivo.';
+  const browserText = 'Este navegador no guarda los datos de la aplicación.';
 
   function deferred<T>() {
     let resolve!: (v: T) => void;
