@@ -4,6 +4,7 @@ import { bindUiToolkit } from './app/ionic';
 import { startApp } from './app/start_up';
 import { claimSingleInstance } from './platform/single_instance';
 import { AlreadyOpenPage } from './screens/already_open_page';
+import './widgets/fonts.css';
 import './app/global.css';
 
 function registerServiceWorker(): void {
