@@ -183,7 +183,7 @@ describe('LoadingState downloads', () => {
     await flush();
     expect(t.passes).toEqual([]);
     expect(t.state.showsFailure).toBe(true);
-    expect(t.state.storageFailure).toContain('Este navegador no permite');
+    expect(t.state.storageFailure).toContain('Este navegador no guarda los datos');
     expect(t.state.failedLists).toEqual([]);
 
     // Another failure of the engine has no text of its own: the generic one.
