@@ -15,13 +15,15 @@ function textOf(driver: WebDriver, testId: string): Promise<string | null> {
 
 /**
  * Resolves once the element of `testId` keeps its place across two frames: the logo makes room for the
- * keyboard over half a second while a field has the focus, and a press meanwhile lands beside the button.
+ * keyboard over half a second while a field has the focus, and WebDriver's press at an element's middle,
+ * computed before it goes down, lands beside a button that moves meanwhile.
  */
 async function whenStill(driver: WebDriver, testId: string): Promise<void> {
   await expect
     .poll(() =>
       driver.executeScript(async (id: string) => {
-        const box = () => JSON.stringify(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+        const box = () =>
+          JSON.stringify(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
         const before = box();
         for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
         return before !== undefined && box() === before;
@@ -43,7 +45,9 @@ test('a browser without the storage: the sign-in screen names it at once, and th
     await driver.findElement(By.css('[data-testid="loginUsername"]')).sendKeys('vendedor.oru');
     await driver.findElement(By.css('[data-testid="loginPassword"]')).sendKeys('oru12345');
     await whenStill(driver, 'login-submit');
-    await driver.findElement(By.css('[data-testid="login-submit"]')).click();
+    // Pressed as a finger does, held 150 ms, while the password field keeps the focus.
+    const button = driver.findElement(By.css('[data-testid="login-submit"]'));
+    await driver.actions().move({ origin: button }).press().pause(150).release().perform();
     await expect.poll(() => textOf(driver, 'error-popup')).toContain('navegador');
     // Nothing reached the master-data server, and no sign-in was kept.
     const calls = await driver.executeScript<string[]>(() =>
@@ -53,9 +57,7 @@ test('a browser without the storage: the sign-in screen names it at once, and th
         .filter((name) => new URL(name).pathname.startsWith('/api/')),
     );
     expect(calls).toEqual([]);
-    expect(
-      await driver.executeScript(() => localStorage.getItem('CapacitorStorage.accessToken')),
-    ).toBeNull();
+    expect(await driver.executeScript(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBeNull();
     expect(await textOf(driver, 'login-page')).not.toBeNull();
     expect(await textOf(driver, 'loading-page')).toBeNull();
   } finally {
