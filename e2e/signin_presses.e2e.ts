@@ -2,6 +2,7 @@
 // field still has the focus (the logo has made room for the keyboard), or the logo is still folding away
 // under a press that started where the button was drawn. Every such press signs in, once.
 import { expect, test, type Page } from '@playwright/test';
+import { topIfStill } from './keeps_place';
 import { Presser, type Pointer, type PressPart } from './presses';
 
 const ORU = { username: 'vendedor.oru', password: 'oru12345' };
@@ -23,20 +24,14 @@ async function signInsSent(page: Page): Promise<number> {
 
 /** The top of an element, once it has kept its place over two frames. */
 async function settledTop(page: Page, testId: string): Promise<number> {
-  let top = NaN;
+  let top: number | null = null;
   await expect
     .poll(async () => {
-      const [before, after] = await page.evaluate(async (id) => {
-        const read = () => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top;
-        const first = read();
-        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-        return [first, read()];
-      }, testId);
-      top = after;
-      return before === after;
+      top = await page.evaluate(topIfStill, testId);
+      return top;
     })
-    .toBe(true);
-  return top;
+    .not.toBeNull();
+  return top!;
 }
 
 /** The sign-in screen with both fields typed, the password field focused and the screen at rest. */

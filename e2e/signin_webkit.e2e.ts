@@ -3,6 +3,7 @@
 // Safari refuses that storage. The seller is told at once, and the press sends nothing.
 import { expect, test } from '@playwright/test';
 import { By, type WebDriver } from 'selenium-webdriver';
+import { topIfStill } from './keeps_place';
 import { startWebKit } from './webkit_session';
 
 /** The text of the first element of `testId`, or null while there is none. */
@@ -19,17 +20,7 @@ function textOf(driver: WebDriver, testId: string): Promise<string | null> {
  * computed before it goes down, lands beside a button that moves meanwhile.
  */
 async function whenStill(driver: WebDriver, testId: string): Promise<void> {
-  await expect
-    .poll(() =>
-      driver.executeScript(async (id: string) => {
-        const box = () =>
-          JSON.stringify(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
-        const before = box();
-        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-        return before !== undefined && box() === before;
-      }, testId),
-    )
-    .toBe(true);
+  await expect.poll(() => driver.executeScript(topIfStill, testId)).not.toBeNull();
 }
 
 test('a browser without the storage: the sign-in screen names it at once, and the press signs no one in', async ({
