@@ -50,6 +50,8 @@ describe('CustomDropDown', () => {
     await expect.poll(() => openRadios().length).toBe(3);
     openRadios()[2]!.click();
     await expect.poll(() => picked).toEqual(['03', '03']);
+    // The repeated pick closes the list too; the next test's taps come once it is gone.
+    await expect.poll(listClosed).toBe(true);
   });
 
   it('shows the hint while nothing is chosen or the list no longer holds the choice, and closes on Escape without a report', async () => {
@@ -67,6 +69,8 @@ describe('CustomDropDown', () => {
     await expect.poll(() => openRadios().length).toBe(3);
     openRadios()[0]!.click();
     await expect.poll(() => box().textContent).toBe('NORTE');
+    // The pick shows in the box before its list has closed; the next tap comes once the list is gone.
+    await expect.poll(listClosed).toBe(true);
 
     // A reloaded list without the chosen option: the hint again.
     const reloaded = [{ code: '04', name: 'Este' }];
