@@ -114,6 +114,8 @@ for (const size of [
         .first()
         .click();
       await expect(page.getByTestId('reported-salesOffice')).toHaveText('salesOffice: "OV03"');
+      // The pick is reported before the list has closed: the pop-ups open once it is gone.
+      await expect(page.locator('ion-popover')).toBeHidden();
 
       for (const popup of [
         'error',
