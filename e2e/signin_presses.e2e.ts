@@ -84,13 +84,21 @@ for (const pointer of ['mouse', 'touch'] as const) {
     await page.getByTestId('loginPassword').blur();
     await expect(page.locator('.lg-logo')).not.toHaveClass(/lg-logo-hidden/);
     const restTop = await settledTop(page, 'login-submit');
+    // The logo folds away over 2.5 s rather than 0.5, so that the button is caught on its way up.
+    await presser.runAnimationsAt(0.2);
     await page.getByTestId('loginPassword').focus();
-    await page.waitForTimeout(150);
-    const box = (await page.getByTestId('login-submit').boundingBox())!;
-    // On its way up: the button goes on rising under the still finger while the press lasts.
-    expect(box.y).toBeLessThan(restTop - 20);
-    expect(box.y).toBeGreaterThan(raisedTop + 20);
-    await presser.hold(pointer, box.x + box.width / 2, box.y + box.height / 2, 120);
+    await page.waitForFunction(
+      ({ testId, below }) =>
+        document.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect().top < below,
+      { testId: 'login-submit', below: restTop - 20 },
+      { polling: 'raf' },
+    );
+    const press = await presser.holdOnMoving(page.getByTestId('login-submit'), pointer, 120);
+    expect(press.startedOn, 'the press began on the button').toBe(true);
+    // On its way up, and going on rising under the still finger while the press lasts.
+    expect(press.topAtDown).toBeLessThan(restTop - 20);
+    expect(press.topAtDown).toBeGreaterThan(raisedTop + 20);
+    expect(press.topAtUp).toBeLessThan(press.topAtDown - 10);
     await expectSignedInOnce(page);
   });
 }
