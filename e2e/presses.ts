@@ -118,7 +118,7 @@ export class Presser {
   async fling(x: number, y: number, distance: number, steps = 8): Promise<void> {
     await this.touch('touchStart', x, y);
     for (let step = 1; step <= steps; step++) await this.touch('touchMove', x, y - (distance * step) / steps);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.up('touch');
   }
 
   private async down(pointer: Pointer, x: number, y: number): Promise<void> {
